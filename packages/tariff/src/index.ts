@@ -1,0 +1,1 @@
+export { formatBD, roundToBD } from './money.ts';

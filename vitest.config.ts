@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+
+// When HALVO_REPORT_DIR is set (CI), each run also writes a JSON report there so that
+// .ci/run can print one pass/fail summary counted from the runners' own results.
+const reportDir = process.env.HALVO_REPORT_DIR;
+const zone = (process.env.TZ ?? 'local').replace(/\W+/g, '-');
+
+export default defineConfig({
+  test: {
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    ...(reportDir ? { outputFile: { json: `${reportDir}/vitest-${zone}-${Date.now()}.json` } } : {}),
+    projects: [
+      {
+        test: {
+          name: 'tariff',
+          root: 'packages/tariff',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'core',
+          root: 'packages/core',
+          include: ['src/**/*.test.ts'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
+          environment: 'node',
+        },
+      },
+      {
+        extends: './packages/app/vite.config.ts',
+        test: {
+          name: 'app',
+          root: 'packages/app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'happy-dom',
+        },
+      },
+    ],
+  },
+});
