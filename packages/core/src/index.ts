@@ -1,1 +1,1 @@
-export {};
+export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
