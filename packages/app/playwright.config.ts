@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 // Browser tests run against the production build served by `vite preview`, in Debian's
 // Chromium: this machine never downloads a browser of its own.
 const reportDir = process.env.HALVO_REPORT_DIR;
-const port = 4174;
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: './e2e',
