@@ -1,0 +1,47 @@
+/** A rectangle in image pixels. */
+export interface TextBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** A part of a picture given as fractions (0 to 1) of its width and height. */
+export interface FocusRegion {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface RecognizedElement {
+  readonly text: string;
+  readonly box: TextBox;
+}
+
+export interface RecognizedLine {
+  readonly text: string;
+  readonly box: TextBox;
+  /** The line's words, in reading order. */
+  readonly elements: readonly RecognizedElement[];
+}
+
+export interface RecognizedBlock {
+  readonly text: string;
+  readonly lines: readonly RecognizedLine[];
+}
+
+export interface RecognitionRequest {
+  /** A picture among the application's files. */
+  readonly path: string;
+  /** The part of the picture to read; none reads the whole picture. */
+  readonly focus: FocusRegion | null;
+}
+
+/** An on-device recognizer of Latin-script text. */
+export interface TextRecognizer {
+  /** The text blocks of the picture in document order; rejects when the picture cannot be read. */
+  recognize(request: RecognitionRequest): Promise<readonly RecognizedBlock[]>;
+  /** Frees the recognizer; later calls reject. */
+  close(): Promise<void>;
+}
