@@ -1,1 +1,26 @@
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
+export type { Files } from './platform/files.ts';
+export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
+export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
+export { scaledImageSize } from './platform/image-picker.ts';
+export { MemoryFiles } from './platform/memory-files.ts';
+export type {
+  FocusRegion,
+  RecognitionRequest,
+  RecognizedBlock,
+  RecognizedElement,
+  RecognizedLine,
+  TextBox,
+  TextRecognizer,
+} from './platform/text-recognizer.ts';
+export type { DialCandidate, TextRun } from './services/dial-candidates.ts';
+export { readDial } from './services/dial-candidates.ts';
+export type { DialOcrOptions, DialReader } from './services/dial-ocr.ts';
+export { DialOcr, textRuns } from './services/dial-ocr.ts';
+export type { MeterPhotosDeps } from './services/meter-photos.ts';
+export {
+  MeterPhotos,
+  meterPhotoMaxWidth,
+  meterPhotoQuality,
+  meterPhotosFolder,
+} from './services/meter-photos.ts';
