@@ -1,1 +1,18 @@
-export { formatBD, roundToBD } from './money.ts';
+export { InvalidArgumentError } from './invalid-argument.ts';
+export { localIsoDate, localIsoDateTime } from './local-iso.ts';
+export { MeterType, type MeterTypeName } from './meter-type.ts';
+export { formatBD, roundHalfAwayFromZero, roundToBD } from './money.ts';
+export { numberText } from './number-text.ts';
+export {
+  defaultAdminFee,
+  defaultMunicipalityFee,
+  defaultTiers,
+  FixedCharge,
+  nonSubsidizedElectricityTiers,
+  nonSubsidizedWaterTiers,
+  subsidizedElectricityTiers,
+  subsidizedWaterTiers,
+  TariffTier,
+  unboundedElectricityTier,
+  unboundedWaterTier,
+} from './tariff.ts';
