@@ -1,3 +1,4 @@
+export { AccountBill, computeMeterBill, computeTierSlices, MeterBill, TierSlice } from './engine.ts';
 export { InvalidArgumentError } from './invalid-argument.ts';
 export { localIsoDate, localIsoDateTime } from './local-iso.ts';
 export { MeterType, type MeterTypeName } from './meter-type.ts';
