@@ -1,4 +1,9 @@
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
+export { createMemoryConnection } from './data/sqlite/memory-connection.ts';
+export { SerialQueue } from './data/sqlite/serial-queue.ts';
+export { DatabaseInUseError, SqliteError } from './data/sqlite/sqlite-error.ts';
+export { loadSqliteWasm } from './data/sqlite/sqlite-wasm-module.ts';
+export { WasmDatabase } from './data/sqlite/wasm-database.ts';
 export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
