@@ -1,3 +1,5 @@
+export { calendarDaysBetween, localDate } from './calendar.ts';
+export { CycleWindow } from './cycle-window.ts';
 export { AccountBill, computeMeterBill, computeTierSlices, MeterBill, TierSlice } from './engine.ts';
 export { InvalidArgumentError } from './invalid-argument.ts';
 export { localIsoDate, localIsoDateTime } from './local-iso.ts';
