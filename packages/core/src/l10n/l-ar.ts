@@ -1,0 +1,216 @@
+import type { L } from './l.ts';
+import { pluralCategory } from './plural.ts';
+
+export class LAr implements L {
+  constructor(readonly localeName: string = 'ar') {}
+
+  /** The CLDR category of a count that is not 0, 1 or 2, reduced to the three forms the texts use. */
+  private _form(count: number): 'few' | 'many' | 'other' {
+    const category = pluralCategory(this.localeName, count);
+    return category === 'few' || category === 'many' ? category : 'other';
+  }
+
+  readonly appTitle = 'هالفو';
+  readonly electricity = 'الكهربا';
+  readonly water = 'الماي';
+  readonly unitElectricity = 'ك.و.س';
+  readonly unitWater = 'م³';
+  readonly currency = 'د.ب';
+  readonly amountSuffix = ' د.ب';
+  readonly filsSuffix = ' فلس';
+  readonly noValue = '—';
+  readonly about = 'تقريباً';
+  readonly save = 'حفظ';
+  readonly cancel = 'إلغاء';
+  readonly delete = 'امسح';
+  readonly keep = 'خلها';
+  readonly undo = 'تراجع';
+  readonly tryAgain = 'جرّب مرة ثانية';
+  readonly restore = 'استعادة';
+  readonly adminFee = 'رسوم إدارية';
+  readonly municipalityFee = 'رسوم البلدية';
+  days(count: number): string {
+    if (count === 0) return 'اليوم';
+    if (count === 1) return 'يوم واحد';
+    if (count === 2) return 'يومان';
+    switch (this._form(count)) {
+      case 'few':
+        return `${count} أيام`;
+      case 'many':
+        return `${count} يوماً`;
+      default:
+        return `${count} يوم`;
+    }
+  }
+
+  readonly settings = 'الإعدادات';
+  readonly bills = 'الفواتير';
+  readonly readings = 'القراءات';
+  readonly electricityReading = 'قراءة الكهربا';
+  readonly paid = 'مدفوعة';
+  readonly paidPartOfIt = 'دفعت جزء منها';
+  readonly billOnItsWay = 'الفاتورة بالطريق';
+  amountLeft(amount: string): string {
+    return `باقي ${amount}`;
+  }
+  readonly smsCardText = 'خل التطبيق يقرا رسايل الهيئة';
+  readonly allow = 'سماح';
+  readonly close = 'سكّر';
+
+  readonly addReading = 'قراءة جديدة';
+  readonly backspace = 'حذف الرقم';
+  readonly saving = 'قاعد يحفظ…';
+  readonly notSaved = 'ما انحفظت. جرّب مرة ثانية.';
+  readonly photoNotRead = 'ما قدرنا نقرا الصورة. اكتب الرقم.';
+  readonly saved = 'انحفظت';
+  readonly deleted = 'انمسحت';
+  readonly leaveTitle = 'تطلع بدون حفظ؟';
+  readonly leaveText = 'القراءة ما انحفظت.';
+  readonly keepEntering = 'كمّل';
+  readonly leaveWithoutSaving = 'اطلع';
+  readonly deleteReadingTitle = 'تمسح هالقراءة؟';
+  readonly deleteReadingText = 'الحساب بيتعدل على القراءات الباقية.';
+  readonly jumpTitle = 'القراءة صح؟';
+  readonly previousReading = 'القراءة اللي قبل';
+  readonly newReading = 'القراءة الجديدة';
+  readonly used = 'الاستهلاك';
+  readonly jumpConfirm = 'إي، احفظها';
+  readonly jumpBack = 'ارجع أتأكد';
+  readonly bigJump = 'الرقم وايد كبير. تأكد منه.';
+  readonly belowZero = 'العداد ما ينزل تحت الصفر.';
+  tooManyDigits(digits: number): string {
+    return `العداد فيه ${digits} أرقام بس.`;
+  }
+  readonly inFuture = 'هالوقت بعده ما جا.';
+  readonly sameTime = 'في قراءة بنفس الوقت.';
+  lowerThan(value: string, day: string): string {
+    return `أقل من ${value} (${day}).`;
+  }
+  higherThan(value: string, day: string): string {
+    return `أكبر من ${value} (${day}).`;
+  }
+
+  readonly usePhoto = 'استخدم صورة';
+  readonly removePhoto = 'إزالة الصورة';
+  readonly cameraUnavailable = 'الكاميرا مو شغالة. اكتب الرقم.';
+  readonly readingPhoto = 'قاعد يقرا الصورة…';
+  isIt(number: string): string {
+    return `الرقم ${number}؟`;
+  }
+
+  readonly loadFailed = 'ما قدرنا نفتح البيانات';
+  readonly edit = 'تعديل';
+
+  readonly sectionLanguage = 'اللغة';
+  readonly sectionReminders = 'التذكير';
+  readonly backupAndRestore = 'نسخة احتياطية';
+  readonly advanced = 'متقدم';
+  readonly languageDevice = 'مثل إعدادات الهاتف';
+  readonly languageEnglish = 'English';
+  readonly languageArabic = 'العربية';
+  readonly remindMe = 'ذكّرني أقرا العداد';
+  readonly every = 'كل';
+  readonly at = 'الساعة';
+  readonly notificationsOff = 'الإشعارات موقوفة لهذا التطبيق في إعدادات هاتفك.';
+  readonly sectionAppearance = 'المظهر';
+  readonly themeSystem = 'حسب الهاتف';
+  readonly themeLight = 'فاتح';
+  readonly themeDark = 'داكن';
+  readonly sectionWho = 'من يستخدم هذا الهاتف';
+  readonly yourName = 'اسمك';
+  readonly yourNameHint = 'بابا، زيمو، ماما…';
+  readonly yourNameHelp = 'اكتب اسمك هنا ليعرف أهل البيت من قرأ العداد. اتركه فارغًا ولن يُنسب أي شيء لأحد.';
+  readonly sectionPrices = 'الأسعار';
+  meterPrices(meterName: string): string {
+    return `أسعار ${meterName}`;
+  }
+  readonly sectionFixedCharges = 'الرسوم الثابتة';
+  readonly sectionMyMeters = 'عداداتي';
+  meterReadOn(day: string, rateKind: string): string {
+    return `تُقرأ يوم ${day} من الشهر · ${rateKind}`;
+  }
+  readonly subsidisedRates = 'أسعار مدعومة';
+  readonly flatRate = 'سعر ثابت';
+  readonly addAMeter = 'أضف عداداً';
+  readonly hiddenMeters = 'العدادات المخفية';
+  readonly noHiddenMeters = 'لا توجد عدادات مخفية.';
+
+  readonly addMeter = 'أضف عداداً';
+  readonly name = 'الاسم';
+  readonly serialOptional = 'الرقم التسلسلي (اختياري)';
+  readonly meterReadDay = 'يوم قراءة العداد';
+  readonly meterReadDayNote = 'تقرأ الهيئة العداد قرب هذا اليوم من كل شهر';
+  readonly dialDigits = 'عدد الخانات على العداد';
+  readonly dialDigitsNote = 'يُستخدم لاكتشاف دوران العداد بعد كل التسعات';
+  readonly subsidisedAccount = 'حساب مدعوم';
+  readonly subsidisedNoteOn = 'أسرة بحرينية، حساب واحد — أسعار بشرائح';
+  readonly subsidisedNoteOff = 'مقيم أو منزل ثانٍ — سعر واحد ثابت';
+  readonly dialRestarted = 'إعادة تشغيل العداد';
+  readonly never = 'أبدًا';
+  readonly dialRestartedNote = 'يوم تجاوز العداد أو استبداله. القراءات بعد هذا اليوم قد تكون أقل.';
+  readonly clear = 'مسح';
+  readonly hideMeter = 'أخفِ من الشاشة الرئيسية';
+  readonly hideMeterNote = 'يحتفظ بالسجل ويوقف التقديرات';
+
+  paidAmount(amount: string): string {
+    return `دفعت ${amount}`;
+  }
+  readonly markPaid = 'دفعتها';
+  readonly paidTheRest = 'دفعت الباقي';
+  readonly howMuchPaid = 'جم دفعت؟';
+
+  readonly backToOfficialPrices = 'العودة إلى أسعار الهيئة';
+  readonly pricesCaptionBefore = 'المخصصات الشهرية كما تنشرها الهيئة. يحوّلها التطبيق إلى هذا الشهر — ';
+  readonly pricesCaptionAfter = ' يوماً — قبل حساب الفاتورة.';
+  pricesCaption(days: number): string {
+    return `${this.pricesCaptionBefore}${days}${this.pricesCaptionAfter}`;
+  }
+  readonly addPriceStep = 'أضف شريحة';
+  readonly priceStepsPreview = 'شرائح هذا الشهر: ';
+  readonly previewSeparator = ' / ';
+  readonly savePrices = 'احفظ الأسعار';
+  readonly topBand = 'TOP BAND — NO LIMIT';
+  band(number: number): string {
+    return `BAND ${number}`;
+  }
+  allowanceLabel(unit: string): string {
+    return `Up to (${unit}/month)`;
+  }
+  readonly rateFils = 'Rate (fils)';
+  readonly noCharges = 'لا توجد رسوم.';
+  readonly onceOnEveryBill = 'مرة واحدة في كل فاتورة';
+  onMeter(meterName: string): string {
+    return `على عداد ${meterName}`;
+  }
+  readonly perMeter = 'لكل عداد';
+
+  readonly backupNote = 'تبقى النسخ على هذا الجهاز.';
+  readonly backUpNow = 'نسخ احتياطي الآن';
+  readonly backupSaved = 'تم حفظ النسخة.';
+  readonly noBackupsYet = 'لا توجد نسخ احتياطية بعد.';
+  readonly restoreBackupTitle = 'استعادة هذه النسخة الاحتياطية؟';
+  readonly restoreBackupText =
+    'سيُستبدل كل ما على هذا الهاتف بالنسخة الاحتياطية. القراءات المضافة بعد إنشائها ستُفقد.';
+  readonly backupRestored = 'تمت الاستعادة.';
+  readonly deleteBackupTitle = 'حذف هذه النسخة؟';
+
+  readonly checkForUpdate = 'شيّك على التحديث';
+  readonly upToDate = 'التطبيق محدّث';
+  readonly newUpdate = 'في تحديث جديد';
+  readonly update = 'حدّث';
+  readonly updateFailed = 'ما صار التحديث';
+
+  readonly notificationTitle = 'وقت قراءة عداد الكهربا';
+  readonly notificationBodyFresh = 'قراءة جديدة تخلي الحساب مضبوط.';
+  notificationBodyOverdue(days: number): string {
+    if (days === 2) return 'مضى يومان على آخر قراءة.';
+    switch (this._form(days)) {
+      case 'few':
+        return `مضت ${days} أيام على آخر قراءة.`;
+      case 'many':
+        return `مضى ${days} يوماً على آخر قراءة.`;
+      default:
+        return `مضى ${days} يوم على آخر قراءة.`;
+    }
+  }
+}

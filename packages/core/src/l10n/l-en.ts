@@ -1,0 +1,196 @@
+import type { L } from './l.ts';
+
+export class LEn implements L {
+  constructor(readonly localeName: string = 'en') {}
+
+  readonly appTitle = 'HALVO';
+  readonly electricity = 'Electricity';
+  readonly water = 'Water';
+  readonly unitElectricity = 'kWh';
+  readonly unitWater = 'm³';
+  readonly currency = 'BD';
+  readonly amountSuffix = ' BD';
+  readonly filsSuffix = ' fils';
+  readonly noValue = '—';
+  readonly about = 'About';
+  readonly save = 'Save';
+  readonly cancel = 'Cancel';
+  readonly delete = 'Delete';
+  readonly keep = 'Keep';
+  readonly undo = 'Undo';
+  readonly tryAgain = 'Try again';
+  readonly restore = 'Restore';
+  readonly adminFee = 'Admin fee';
+  readonly municipalityFee = 'Municipality fee';
+  days(count: number): string {
+    if (count === 0) return 'today';
+    if (count === 1) return '1 day';
+    return `${count} days`;
+  }
+
+  readonly settings = 'Settings';
+  readonly bills = 'Bills';
+  readonly readings = 'Readings';
+  readonly electricityReading = 'Electricity reading';
+  readonly paid = 'Paid';
+  readonly paidPartOfIt = 'Paid part of it';
+  readonly billOnItsWay = 'Bill on its way';
+  amountLeft(amount: string): string {
+    return `${amount} left`;
+  }
+  readonly smsCardText = "Let the app read HALVO's messages";
+  readonly allow = 'Allow';
+  readonly close = 'Close';
+
+  readonly addReading = 'Add a reading';
+  readonly backspace = 'Backspace';
+  readonly saving = 'Saving…';
+  readonly notSaved = 'Not saved. Try again.';
+  readonly photoNotRead = 'Photo not read. Type the number.';
+  readonly saved = 'Saved';
+  readonly deleted = 'Deleted';
+  readonly leaveTitle = 'Leave this reading?';
+  readonly leaveText = 'This reading has not been saved.';
+  readonly keepEntering = 'Keep entering';
+  readonly leaveWithoutSaving = 'Leave without saving';
+  readonly deleteReadingTitle = 'Delete this reading?';
+  readonly deleteReadingText = 'The estimate is worked out again from the readings that are left.';
+  readonly jumpTitle = 'Is this reading correct?';
+  readonly previousReading = 'Previous reading';
+  readonly newReading = 'New reading';
+  readonly used = 'Used';
+  readonly jumpConfirm = 'Yes, save this reading';
+  readonly jumpBack = 'Go back and check';
+  readonly bigJump = 'Big jump. Check the number.';
+  readonly belowZero = 'A dial never reads below zero.';
+  tooManyDigits(digits: number): string {
+    return `This meter has at most ${digits} digits.`;
+  }
+  readonly inFuture = 'That reading is in the future.';
+  readonly sameTime = 'Same time as another reading.';
+  lowerThan(value: string, day: string): string {
+    return `Lower than ${value} (${day}).`;
+  }
+  higherThan(value: string, day: string): string {
+    return `Higher than ${value} (${day}).`;
+  }
+
+  readonly usePhoto = 'Use a photo';
+  readonly removePhoto = 'Remove photo';
+  readonly cameraUnavailable = 'The camera is not available. Type the number instead.';
+  readonly readingPhoto = 'Reading the photo…';
+  isIt(number: string): string {
+    return `Is it ${number}?`;
+  }
+
+  readonly loadFailed = 'Could not open your meter data';
+  readonly edit = 'Edit';
+
+  readonly sectionLanguage = 'LANGUAGE';
+  readonly sectionReminders = 'REMINDERS';
+  readonly backupAndRestore = 'BACKUP AND RESTORE';
+  readonly advanced = 'ADVANCED';
+  readonly languageDevice = 'Same as my phone';
+  readonly languageEnglish = 'English';
+  readonly languageArabic = 'العربية';
+  readonly remindMe = 'Remind me to check the meter';
+  readonly every = 'Every';
+  readonly at = 'At';
+  readonly notificationsOff = 'Notifications are switched off for this app in your phone settings.';
+  readonly sectionAppearance = 'APPEARANCE';
+  readonly themeSystem = 'Same as phone';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
+  readonly sectionWho = 'Who is using this phone';
+  readonly yourName = 'Your name';
+  readonly yourNameHint = 'Baba, Zimo, Mama…';
+  readonly yourNameHelp =
+    'Put a name here and the family can see who read the meter. Leave it empty and nothing is signed.';
+  readonly sectionPrices = 'PRICES';
+  meterPrices(meterName: string): string {
+    return `${meterName} prices`;
+  }
+  readonly sectionFixedCharges = 'FIXED CHARGES';
+  readonly sectionMyMeters = 'MY METERS';
+  meterReadOn(day: string, rateKind: string): string {
+    return `Read on the ${day} of the month · ${rateKind}`;
+  }
+  readonly subsidisedRates = 'subsidised rates';
+  readonly flatRate = 'flat rate';
+  readonly addAMeter = 'Add a meter';
+  readonly hiddenMeters = 'Hidden meters';
+  readonly noHiddenMeters = 'No hidden meters.';
+
+  readonly addMeter = 'Add meter';
+  readonly name = 'Name';
+  readonly serialOptional = 'Serial number (optional)';
+  readonly meterReadDay = 'Meter read day';
+  readonly meterReadDayNote = 'HALVO reads the meter around this day each month';
+  readonly dialDigits = 'Digits on the dial';
+  readonly dialDigitsNote = 'Used to spot when the dial rolls past all nines';
+  readonly subsidisedAccount = 'Subsidised account';
+  readonly subsidisedNoteOn = 'Bahraini household, one account — stepped prices';
+  readonly subsidisedNoteOff = 'Expat or second home — one flat price';
+  readonly dialRestarted = 'Dial restarted';
+  readonly never = 'Never';
+  readonly dialRestartedNote =
+    'The day the dial rolled over or HALVO swapped the meter. Readings after this day may be lower.';
+  readonly clear = 'Clear';
+  readonly hideMeter = 'Hide from the main screen';
+  readonly hideMeterNote = 'Keeps the history, stops the estimates';
+
+  paidAmount(amount: string): string {
+    return `Paid ${amount}`;
+  }
+  readonly markPaid = 'Paid';
+  readonly paidTheRest = 'Paid the rest';
+  readonly howMuchPaid = 'How much did you pay?';
+
+  readonly backToOfficialPrices = 'Back to the HALVO prices';
+  readonly pricesCaptionBefore =
+    'Monthly allowances, the way HALVO publishes them. The app scales them to this month — ';
+  readonly pricesCaptionAfter = ' days — before working out the bill.';
+  pricesCaption(days: number): string {
+    return `${this.pricesCaptionBefore}${days}${this.pricesCaptionAfter}`;
+  }
+  readonly addPriceStep = 'Add a price step';
+  readonly priceStepsPreview = 'Price steps for this month: ';
+  readonly previewSeparator = ' / ';
+  readonly savePrices = 'Save prices';
+  readonly topBand = 'TOP BAND — NO LIMIT';
+  band(number: number): string {
+    return `BAND ${number}`;
+  }
+  allowanceLabel(unit: string): string {
+    return `Up to (${unit}/month)`;
+  }
+  readonly rateFils = 'Rate (fils)';
+  readonly noCharges = 'No charges set.';
+  readonly onceOnEveryBill = 'Once on every bill';
+  onMeter(meterName: string): string {
+    return `On the ${meterName} meter`;
+  }
+  readonly perMeter = 'Per meter';
+
+  readonly backupNote = 'Copies stay on this device.';
+  readonly backUpNow = 'Back up now';
+  readonly backupSaved = 'Backup saved.';
+  readonly noBackupsYet = 'No backups yet.';
+  readonly restoreBackupTitle = 'Restore this backup?';
+  readonly restoreBackupText =
+    'Everything now on this phone is replaced by the backup. Readings added since it was made are lost.';
+  readonly backupRestored = 'Backup restored.';
+  readonly deleteBackupTitle = 'Delete this backup?';
+
+  readonly checkForUpdate = 'Check for update';
+  readonly upToDate = 'Up to date';
+  readonly newUpdate = 'New update';
+  readonly update = 'Update';
+  readonly updateFailed = 'Update failed';
+
+  readonly notificationTitle = 'Time to check the meter';
+  readonly notificationBodyFresh = 'A fresh reading keeps your bill estimate right.';
+  notificationBodyOverdue(days: number): string {
+    return `It has been ${days} days since your last reading.`;
+  }
+}
