@@ -4,6 +4,27 @@ export { SerialQueue } from './data/sqlite/serial-queue.ts';
 export { DatabaseInUseError, SqliteError } from './data/sqlite/sqlite-error.ts';
 export { loadSqliteWasm } from './data/sqlite/sqlite-wasm-module.ts';
 export { WasmDatabase } from './data/sqlite/wasm-database.ts';
+export {
+  AppFormat,
+  billMonthName,
+  DateFormat,
+  dateLocaleFor,
+  type MeterTypeName,
+} from './format/app-format.ts';
+export { asciiDigits, normalizeDigits } from './format/digits.ts';
+export type { L } from './l10n/l.ts';
+export { LAr } from './l10n/l-ar.ts';
+export { LEn } from './l10n/l-en.ts';
+export {
+  isSupportedLocale,
+  type LanguageCode,
+  languageCodeOf,
+  lookupL,
+  resolveLanguageCode,
+  supportedLanguageCodes,
+  UnsupportedLocaleError,
+} from './l10n/lookup-l.ts';
+export { pluralCategory } from './l10n/plural.ts';
 export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';

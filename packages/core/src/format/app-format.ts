@@ -1,0 +1,145 @@
+import { formatBD } from '@halvo/tariff';
+import { format as formatDate, type Locale } from 'date-fns';
+import { ar, enUS } from 'date-fns/locale';
+import type { L } from '../l10n/l.ts';
+import { asciiDigits, normalizeDigits } from './digits.ts';
+
+/** The member names of the engine's meter types. */
+export type MeterTypeName = 'electricity' | 'water';
+
+/** A date formatter on one LDML pattern in one language. */
+export class DateFormat {
+  constructor(
+    readonly pattern: string,
+    readonly locale: Locale,
+  ) {}
+
+  format(t: Date): string {
+    return formatDate(t, this.pattern, { locale: this.locale });
+  }
+}
+
+export function dateLocaleFor(languageCode: string): Locale {
+  return languageCode === 'ar' ? ar : enUS;
+}
+
+/**
+ * Formats numbers, money and dates for one language. Numbers always use ASCII digits with "," for
+ * thousands and "." for decimals; dates use the language's month names with ASCII digits.
+ * One instance per language, built on first use and kept for the life of the process.
+ */
+export class AppFormat {
+  private static readonly _cache = new Map<string, AppFormat>();
+
+  readonly integerFormat: Intl.NumberFormat;
+  readonly decimalFormat: Intl.NumberFormat;
+  readonly dayFormat: DateFormat;
+  readonly dayTimeFormat: DateFormat;
+
+  constructor(
+    readonly l10n: L,
+    readonly languageCode: string,
+  ) {
+    // "negative" keeps a value that rounds to zero from showing as "-0".
+    this.integerFormat = new Intl.NumberFormat('en', {
+      maximumFractionDigits: 0,
+      roundingMode: 'halfExpand',
+      signDisplay: 'negative',
+    });
+    this.decimalFormat = new Intl.NumberFormat('en', {
+      maximumFractionDigits: 1,
+      roundingMode: 'halfExpand',
+      signDisplay: 'negative',
+    });
+    const locale = dateLocaleFor(languageCode);
+    this.dayFormat = new DateFormat('d MMM', locale);
+    this.dayTimeFormat = new DateFormat('d MMM, HH:mm', locale);
+  }
+
+  /** The formatter for the language of `l10n` (or the given code), from the per-language cache. */
+  static of(l10n: L, languageCode: string = l10n.localeName): AppFormat {
+    let f = AppFormat._cache.get(languageCode);
+    if (f === undefined) {
+      f = new AppFormat(l10n, languageCode);
+      AppFormat._cache.set(languageCode, f);
+    }
+    return f;
+  }
+
+  /** Nearest whole number, halves away from zero, thousands grouped: 1234.5 gives 1,235. */
+  units(n: number): string {
+    return this.integerFormat.format(n);
+  }
+
+  /** At most one decimal, a zero decimal dropped: 12.25 gives 12.3, 12.0 gives 12. */
+  unitsPrecise(x: number): string {
+    return this.decimalFormat.format(x);
+  }
+
+  /** An amount with three decimals and the currency: 12.5 gives "12.500 BD". */
+  bd(x: number): string {
+    return formatBD(x) + this.l10n.amountSuffix;
+  }
+
+  /** An amount in BD as fils: 0.003 gives "3 fils", 0.0025 gives "2.5 fils". */
+  fils(x: number): string {
+    const m = x * 1000;
+    const r = roundToWhole(m);
+    // Products such as 0.009 × 1000 = 9.000000000000002 are whole fils that binary arithmetic blurred.
+    const number = Math.abs(m - r) < 0.001 ? String(r) : m.toFixed(1);
+    return number + this.l10n.filsSuffix;
+  }
+
+  unitLabel(type: MeterTypeName): string {
+    return type === 'electricity' ? this.l10n.unitElectricity : this.l10n.unitWater;
+  }
+
+  /** "5 Jan" in the current language, with ASCII digits. */
+  day(t: Date): string {
+    return asciiDigits(this.dayFormat.format(t));
+  }
+
+  /** "5 Jan, 14:30" in the current language, with ASCII digits. */
+  dayTime(t: Date): string {
+    return asciiDigits(this.dayTimeFormat.format(t));
+  }
+
+  /** "5 Jan – 4 Feb" (an en dash between spaces). */
+  dateRange(a: Date, b: Date): string {
+    return `${this.day(a)} – ${this.day(b)}`;
+  }
+
+  /** A day of the month: with its English ordinal suffix ("22nd") in English, the bare number otherwise. */
+  monthDay(n: number): string {
+    if (this.languageCode !== 'en') return String(n);
+    return `${n}${ordinalSuffix(n)}`;
+  }
+}
+
+function roundToWhole(x: number): number {
+  const r = Math.round(Math.abs(x));
+  return x < 0 ? -r : r;
+}
+
+function ordinalSuffix(n: number): string {
+  if (n === 11 || n === 12 || n === 13) return 'th';
+  switch (((n % 10) + 10) % 10) {
+    case 1:
+      return 'st';
+    case 2:
+      return 'nd';
+    case 3:
+      return 'rd';
+    default:
+      return 'th';
+  }
+}
+
+/**
+ * A bill month's name: the full month name alone within the year of `now`, with the four-digit
+ * year otherwise ("December 2024"). In the formatter's language, ASCII digits.
+ */
+export function billMonthName(fmt: Pick<AppFormat, 'languageCode'>, month: Date, now: Date): string {
+  const pattern = month.getFullYear() === now.getFullYear() ? 'MMMM' : 'MMMM yyyy';
+  return normalizeDigits(formatDate(month, pattern, { locale: dateLocaleFor(fmt.languageCode) }));
+}
