@@ -9,7 +9,6 @@ export {
   billMonthName,
   DateFormat,
   dateLocaleFor,
-  type MeterTypeName,
 } from './format/app-format.ts';
 export { asciiDigits, normalizeDigits } from './format/digits.ts';
 export type { L } from './l10n/l.ts';

@@ -1,3 +1,4 @@
+import { MeterType } from '@halvo/tariff';
 import { describe, expect, it } from 'vitest';
 import { LAr } from '../l10n/l-ar.ts';
 import { LEn } from '../l10n/l-en.ts';
@@ -54,6 +55,8 @@ describe('numbers', () => {
     expect(en.unitLabel('water')).toBe('m³');
     expect(ar.unitLabel('electricity')).toBe('ك.و.س');
     expect(ar.unitLabel('water')).toBe('م³');
+    expect(ar.unitLabel(MeterType.electricity)).toBe('ك.و.س');
+    expect(en.unitLabel(MeterType.water)).toBe('m³');
   });
 
   it.each([

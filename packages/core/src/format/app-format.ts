@@ -1,11 +1,8 @@
-import { formatBD } from '@halvo/tariff';
+import { formatBD, MeterType, type MeterTypeName } from '@halvo/tariff';
 import { format as formatDate, type Locale } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import type { L } from '../l10n/l.ts';
 import { asciiDigits, normalizeDigits } from './digits.ts';
-
-/** The member names of the engine's meter types. */
-export type MeterTypeName = 'electricity' | 'water';
 
 /** A date formatter on one LDML pattern in one language. */
 export class DateFormat {
@@ -90,8 +87,10 @@ export class AppFormat {
     return number + this.l10n.filsSuffix;
   }
 
-  unitLabel(type: MeterTypeName): string {
-    return type === 'electricity' ? this.l10n.unitElectricity : this.l10n.unitWater;
+  /** Accepts the type or its stored name. */
+  unitLabel(type: MeterType | MeterTypeName): string {
+    const name = type instanceof MeterType ? type.name : type;
+    return name === 'electricity' ? this.l10n.unitElectricity : this.l10n.unitWater;
   }
 
   /** "5 Jan" in the current language, with ASCII digits. */
