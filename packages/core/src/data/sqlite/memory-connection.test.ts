@@ -131,6 +131,32 @@ describe('changes and lastInsertRowId', () => {
   });
 });
 
+describe('repeated statements', () => {
+  it('follow schema changes made after they first ran', async () => {
+    await conn.executeRaw('CREATE TABLE s (a); INSERT INTO s VALUES (1)');
+    expect((await conn.execute('SELECT * FROM s')).rows).toEqual([{ a: 1 }]);
+    await conn.executeRaw("ALTER TABLE s ADD COLUMN b DEFAULT 'x'");
+    expect((await conn.execute('SELECT * FROM s')).rows).toEqual([{ a: 1, b: 'x' }]);
+    await conn.executeRaw('DROP TABLE s');
+    await expect(conn.execute('SELECT * FROM s')).rejects.toThrow(/no such table: s/);
+  });
+
+  it('run cleanly again after failing, and stay correct across many distinct texts', async () => {
+    await conn.executeRaw('CREATE TABLE u (k INTEGER UNIQUE)');
+    const insert = 'INSERT INTO u VALUES (?)';
+    await conn.execute(insert, [1]);
+    await expect(conn.execute(insert, [1])).rejects.toThrow(/UNIQUE/);
+    await expect(conn.execute(insert, [2])).resolves.toMatchObject({ changes: 1 });
+    for (let n = 0; n < 150; n++) {
+      const { rows } = await conn.execute(`SELECT ${n} AS n, count(*) AS c FROM u WHERE k <= ?`, [n]);
+      expect(rows).toEqual([{ n, c: Math.min(n, 2) }]);
+    }
+    // No statement may be left mid-step: a write transaction must be able to start and end.
+    await conn.execute('BEGIN IMMEDIATE');
+    await conn.execute('COMMIT');
+  });
+});
+
 describe('executeRaw', () => {
   it('runs every statement of a script in order', async () => {
     await conn.executeRaw(`

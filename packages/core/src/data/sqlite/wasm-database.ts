@@ -4,6 +4,8 @@ import { connectionClosedError, SqliteError } from './sqlite-error.ts';
 
 const SQLITE_ERROR = 1;
 const SQLITE_RANGE = 25;
+/** Preparing costs more than running a small statement, and the app repeats a few dozen texts. */
+const statementCacheSize = 64;
 
 /**
  * A synchronous wrapper over one open sqlite-wasm database that speaks this app's
@@ -13,6 +15,8 @@ const SQLITE_RANGE = 25;
 export class WasmDatabase {
   private readonly _sqlite3: Sqlite3Static;
   private _db: Database | null;
+  /** Prepared statements by SQL text, least recently used first. */
+  private readonly _statements = new Map<string, PreparedStatement>();
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this._sqlite3 = sqlite3;
@@ -28,8 +32,7 @@ export class WasmDatabase {
     const { capi } = this._sqlite3;
     let stmt: PreparedStatement | null = null;
     try {
-      stmt = db.prepare(sql);
-      this._rejectTrailingStatements(db, sql, stmt);
+      stmt = this._statement(db, sql);
       if (params.length !== stmt.parameterCount) {
         throw new SqliteError(
           `The statement takes ${stmt.parameterCount} parameter(s) but ${params.length} were given.`,
@@ -52,7 +55,8 @@ export class WasmDatabase {
     } catch (error) {
       throw this._toSqliteError(error);
     } finally {
-      stmt?.finalize();
+      // Reset even after a failure, so that a cached statement holds no read transaction open.
+      stmt?.resetNoThrow(true);
     }
   }
 
@@ -68,13 +72,39 @@ export class WasmDatabase {
 
   close(): void {
     const db = this._db;
+    if (db === null) return;
     this._db = null;
-    db?.close();
+    for (const stmt of this._statements.values()) stmt.finalize();
+    this._statements.clear();
+    db.close();
   }
 
   private _openDb(): Database {
     if (this._db === null) throw connectionClosedError();
     return this._db;
+  }
+
+  private _statement(db: Database, sql: string): PreparedStatement {
+    const cached = this._statements.get(sql);
+    if (cached !== undefined) {
+      this._statements.delete(sql);
+      this._statements.set(sql, cached);
+      return cached;
+    }
+    const stmt = db.prepare(sql);
+    try {
+      this._rejectTrailingStatements(db, sql, stmt);
+    } catch (error) {
+      stmt.finalize();
+      throw error;
+    }
+    if (this._statements.size >= statementCacheSize) {
+      const [oldestSql, oldest] = this._statements.entries().next().value ?? [];
+      if (oldestSql !== undefined) this._statements.delete(oldestSql);
+      oldest?.finalize();
+    }
+    this._statements.set(sql, stmt);
+    return stmt;
   }
 
   /** `prepare` silently ignores SQL after the first statement; refuse it instead of dropping it. */
