@@ -1,3 +1,12 @@
+export type { AppDatabaseOptions, DatabaseMigration } from './data/database/app-database.ts';
+export { AppDatabase } from './data/database/app-database.ts';
+export { DatabaseOperations } from './data/database/database-operations.ts';
+export { DatabaseTransaction, TransactionEndedError } from './data/database/database-transaction.ts';
+export { openMemoryDatabase } from './data/database/open-memory-database.ts';
+export type { SqlExecutor, WriteContext } from './data/database/sql-executor.ts';
+export { DatabaseClosedError } from './data/database/statement-gate.ts';
+export type { Observer, Subscribable, Unsubscribe } from './data/database/subscribable.ts';
+export { firstValue } from './data/database/subscribable.ts';
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
 export { createMemoryConnection } from './data/sqlite/memory-connection.ts';
 export { SerialQueue } from './data/sqlite/serial-queue.ts';
