@@ -7,6 +7,14 @@ export { MeterType, type MeterTypeName } from './meter-type.ts';
 export { formatBD, roundHalfAwayFromZero, roundToBD } from './money.ts';
 export { numberText } from './number-text.ts';
 export {
+  CycleProjection,
+  consumptionBetween,
+  interpolateReading,
+  type ProjectCycleArgs,
+  projectCycle,
+  ReadingPoint,
+} from './projection.ts';
+export {
   defaultAdminFee,
   defaultMunicipalityFee,
   defaultTiers,
