@@ -13,6 +13,7 @@ export { SerialQueue } from './data/sqlite/serial-queue.ts';
 export { DatabaseInUseError, SqliteError } from './data/sqlite/sqlite-error.ts';
 export { loadSqliteWasm } from './data/sqlite/sqlite-wasm-module.ts';
 export { WasmDatabase } from './data/sqlite/wasm-database.ts';
+export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
 export {
   AppFormat,
   billMonthName,
