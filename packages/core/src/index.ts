@@ -1,3 +1,42 @@
+export {
+  bool,
+  type Column,
+  type ColumnKind,
+  ColumnValueError,
+  dateTime,
+  enumeration,
+  integer,
+  type JsonObject,
+  type JsonValue,
+  orNull,
+  real,
+  text,
+} from './data/columns.ts';
+export {
+  AppSettingsCompanion,
+  type AppSettingsInsert,
+  BillPaymentsCompanion,
+  type BillPaymentsInsert,
+  type Companion,
+  CyclesCompanion,
+  type CyclesInsert,
+  FixedChargesCompanion,
+  type FixedChargesInsert,
+  HousesCompanion,
+  type HousesInsert,
+  type InsertForm,
+  MetersCompanion,
+  type MetersInsert,
+  ReadingsCompanion,
+  type ReadingsInsert,
+  SmsBillsCompanion,
+  type SmsBillsInsert,
+  SmsPaymentsCompanion,
+  type SmsPaymentsInsert,
+  TariffTiersCompanion,
+  type TariffTiersInsert,
+} from './data/companions.ts';
+export { RecordFormatError, RowValidationError } from './data/data-errors.ts';
 export type { AppDatabaseOptions, DatabaseMigration } from './data/database/app-database.ts';
 export { AppDatabase } from './data/database/app-database.ts';
 export { DatabaseOperations } from './data/database/database-operations.ts';
@@ -7,12 +46,62 @@ export type { SqlExecutor, WriteContext } from './data/database/sql-executor.ts'
 export { DatabaseClosedError } from './data/database/statement-gate.ts';
 export type { Observer, Subscribable, Unsubscribe } from './data/database/subscribable.ts';
 export { firstValue } from './data/database/subscribable.ts';
+export { parseIsoDateTime } from './data/iso-date-time.ts';
+export { fromJson, toJson } from './data/json-codec.ts';
+export { recordsEqual } from './data/record-equality.ts';
+export type {
+  AppSetting,
+  BillPaymentRow,
+  Cycle,
+  FixedChargeRow,
+  House,
+  Meter,
+  Reading,
+  ReadingSource,
+  SmsBillRow,
+  SmsPaymentRow,
+  SyncFields,
+  TariffTierRow,
+} from './data/records.ts';
+export { readingSources } from './data/records.ts';
+export {
+  type ColumnValues,
+  type InsertDefaults,
+  type InsertVerb,
+  insertColumns,
+  insertStatement,
+  recordColumns,
+  recordFromRow,
+  selectList,
+  updateColumns,
+} from './data/row-codec.ts';
+export { columnDefinition, createTableStatement, schemaVersion, tableCreationOrder } from './data/schema.ts';
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
 export { createMemoryConnection } from './data/sqlite/memory-connection.ts';
 export { SerialQueue } from './data/sqlite/serial-queue.ts';
 export { DatabaseInUseError, SqliteError } from './data/sqlite/sqlite-error.ts';
 export { loadSqliteWasm } from './data/sqlite/sqlite-wasm-module.ts';
 export { WasmDatabase } from './data/sqlite/wasm-database.ts';
+export { type FieldColumn, fieldColumns } from './data/table-fields.ts';
+export {
+  type AnyTableDef,
+  allTables,
+  appSettingsTable,
+  billPaymentsTable,
+  type ColumnMap,
+  cyclesTable,
+  fixedChargesTable,
+  housesTable,
+  metersTable,
+  readingsTable,
+  smsBillsTable,
+  smsPaymentsTable,
+  type TableDef,
+  type TableName,
+  tariffTiersTable,
+} from './data/tables.ts';
+export { newUid } from './data/uid.ts';
+export { validateWrite, type WriteKind } from './data/validation.ts';
 export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
 export {
   AppFormat,
