@@ -14,6 +14,9 @@ export {
   projectCycle,
   ReadingPoint,
 } from './projection.ts';
+export { billMonthKey, matchPayments, pickAccountBills } from './sms-match.ts';
+export { parseHalvoBillSms, parseHalvoPaymentSms } from './sms-parse.ts';
+export { SmsBill, SmsPayment } from './sms-values.ts';
 export {
   defaultAdminFee,
   defaultMunicipalityFee,

@@ -80,8 +80,33 @@ const TOKENS = [
   '\ud800',
 ];
 
+/** Texts shaped like the expressions' grammar, so that near-misses are frequent. */
+const gap = fc.constantFrom('', ' ', '  ', '\u00a0', '\t ', '\n');
+const grammarPiece = fc.oneof(
+  fc.constantFrom('bill', 'Amount', 'amount paid', 'المبلغ المدفوع', 'account', 'رقم الحساب', 'بمبلغ'),
+  fc.constantFrom('of', 'is', 'no', 'no.', 'number', ':', '：', 'x', ','),
+  fc
+    .tuple(
+      fc.constantFrom('د', 'bd', 'BHD', 'دينار'),
+      gap,
+      fc.constantFrom('', '.', 'ب'),
+      gap,
+      fc.constantFrom('', 'ب', 'x'),
+    )
+    .map((parts) => parts.join('')),
+  fc
+    .tuple(fc.stringMatching(/^\d{1,8}$/), fc.constantFrom('', '.', ',', '.5', ',25', '.1234'))
+    .map((p) => p.join('')),
+  gap,
+);
+const grammarText = fc.array(fc.oneof(grammarPiece, gap), { maxLength: 14 }).map((parts) => parts.join(''));
+
 const tokenText = fc.array(fc.constantFrom(...TOKENS), { maxLength: 40 }).map((parts) => parts.join(''));
-const anyText = fc.oneof(tokenText, fc.string({ unit: 'binary', maxLength: 200 }), fc.string({ maxLength: 200 }));
+const anyText = fc.oneof(
+  tokenText,
+  fc.string({ unit: 'binary', maxLength: 200 }),
+  fc.string({ maxLength: 200 }),
+);
 const sender = fc.oneof(fc.constantFrom('', 'HALVO', 'halvo-info', 'Batelco'), fc.string({ maxLength: 20 }));
 
 function firstMatch(pattern: RegExp, text: string): readonly [number, string | undefined] | null {
@@ -113,12 +138,12 @@ describe('the message expressions', () => {
       [AMOUNT_PAID, REFERENCE_AMOUNT_PAID],
     ];
     fc.assert(
-      fc.property(tokenText, (text) => {
+      fc.property(fc.oneof(grammarText, tokenText), (text) => {
         for (const [safe, reference] of pairs) {
           expect(firstMatch(safe, text)).toEqual(firstMatch(reference, text));
         }
       }),
-      { numRuns: 3000 },
+      { numRuns: 10_000 },
     );
   });
 });

@@ -21,7 +21,12 @@ describe('pickAccountBills', () => {
   });
 
   it('on a tie takes the account of the first bill in the list', () => {
-    const bills = [bill(1, 1, 10, '111111'), bill(2, 2, 10, '222222'), bill(3, 3, 10, '222222'), bill(4, 4, 10, '111111')];
+    const bills = [
+      bill(1, 1, 10, '111111'),
+      bill(2, 2, 10, '222222'),
+      bill(3, 3, 10, '222222'),
+      bill(4, 4, 10, '111111'),
+    ];
     expect(pickAccountBills(bills).map((b) => b.amountBD)).toEqual([1, 4]);
   });
 

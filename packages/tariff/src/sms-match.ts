@@ -73,7 +73,10 @@ function distinctPayments(payments: readonly SmsPayment[]): SmsPayment[] {
  * due at most 75 days away, the nearest due date first. The map is keyed by `billMonthKey`
  * and gives the amount paid in BD; a payment that fits no bill is left out.
  */
-export function matchPayments(bills: readonly SmsBill[], payments: readonly SmsPayment[]): Map<number, number> {
+export function matchPayments(
+  bills: readonly SmsBill[],
+  payments: readonly SmsPayment[],
+): Map<number, number> {
   const paid = new Map<number, number>();
   for (const payment of distinctPayments(payments)) {
     let winner: number | null = null;

@@ -87,7 +87,12 @@ const billCases: readonly BillCase[] = [
   { name: 'no due date', body: 'HALVO bill amount is 5 BD', expected: null },
   { name: 'no amount', body: 'HALVO bill due 2025-05-15', expected: null },
   { name: 'not about a bill', body: 'HALVO: 5 BD due 2025-05-15', expected: null },
-  { name: 'not from the utility', body: 'Your bill is 5 BD due 2025-05-15', sender: 'Batelco', expected: null },
+  {
+    name: 'not from the utility',
+    body: 'Your bill is 5 BD due 2025-05-15',
+    sender: 'Batelco',
+    expected: null,
+  },
   { name: 'halvo only inside a word', body: 'halvoland bill is 5 BD due 2025-05-15', expected: null },
   {
     name: 'an invalid year-first date stops the search',

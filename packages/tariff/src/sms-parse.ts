@@ -9,7 +9,6 @@ import {
 } from './sms-patterns.ts';
 import { SmsBill, SmsPayment } from './sms-values.ts';
 
-
 const EASTERN_DIGIT = /[\u0660-\u0669\u066B\u06F0-\u06F9]/g;
 
 /**
