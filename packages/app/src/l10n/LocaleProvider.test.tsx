@@ -1,0 +1,49 @@
+import { cleanup, render, renderHook, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocaleProvider, useAppFormat, useL } from './LocaleProvider.tsx';
+
+function Label() {
+  const l = useL();
+  const fmt = useAppFormat();
+  return (
+    <p>
+      {l.settings} {fmt.bd(3.25)}
+    </p>
+  );
+}
+
+afterEach(cleanup);
+
+describe('LocaleProvider', () => {
+  it('switches texts and formatter with the language', () => {
+    const { rerender } = render(
+      <LocaleProvider languageCode="en">
+        <Label />
+      </LocaleProvider>,
+    );
+    expect(screen.getByRole('paragraph').textContent).toBe('Settings 3.250 BD');
+    rerender(
+      <LocaleProvider languageCode="ar">
+        <Label />
+      </LocaleProvider>,
+    );
+    expect(screen.getByRole('paragraph').textContent).toBe('الإعدادات 3.250 د.ب');
+  });
+
+  it('reuses one formatter per language', () => {
+    const wrapper =
+      (languageCode: string) =>
+      ({ children }: { children: React.ReactNode }) => (
+        <LocaleProvider languageCode={languageCode}>{children}</LocaleProvider>
+      );
+    const first = renderHook(useAppFormat, { wrapper: wrapper('en') }).result.current;
+    const again = renderHook(useAppFormat, { wrapper: wrapper('en') }).result.current;
+    const arabic = renderHook(useAppFormat, { wrapper: wrapper('ar') }).result.current;
+    expect(again).toBe(first);
+    expect(arabic).not.toBe(first);
+  });
+
+  it('fails outside a provider', () => {
+    expect(() => renderHook(useL)).toThrow(/LocaleProvider/);
+  });
+});
