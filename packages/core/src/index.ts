@@ -1,3 +1,4 @@
+export type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 export {
   bool,
   type Column,

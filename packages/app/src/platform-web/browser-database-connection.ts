@@ -1,0 +1,138 @@
+import {
+  DatabaseInUseError,
+  type SqliteConnection,
+  SqliteError,
+  type SqlResult,
+  type SqlValue,
+} from '@halvo/core';
+import type { DbErrorData, DbReply, DbRequest } from './db-protocol.ts';
+
+/** The app's database file, in the Origin Private File System. */
+export const databaseFileName = 'halvo_tracker.sqlite';
+
+export interface BrowserDatabaseOptions {
+  /**
+   * How long to keep trying while another page holds the database (a page being reloaded
+   * lets go within moments; another open tab does not) before giving up with
+   * `DatabaseInUseError`.
+   */
+  readonly openTimeoutMs?: number;
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/**
+ * Opens the app's persistent SQLite database in a dedicated worker, on OPFS. Rejects with
+ * `DatabaseInUseError` when another tab or window of the app has it open.
+ */
+export async function openBrowserDatabaseConnection(
+  options: BrowserDatabaseOptions = {},
+): Promise<SqliteConnection> {
+  // Ask the browser not to evict the database under storage pressure; it may say no.
+  void navigator.storage?.persist?.().catch(() => false);
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  const connection = new WorkerConnection(worker);
+  try {
+    await connection.request({
+      op: 'open',
+      filename: databaseFileName,
+      openTimeoutMs: options.openTimeoutMs ?? 5000,
+    });
+  } catch (error) {
+    connection.terminate();
+    throw error;
+  }
+  return connection;
+}
+
+interface Pending {
+  readonly resolve: (result: SqlResult | null) => void;
+  readonly reject: (error: Error) => void;
+}
+
+class WorkerConnection implements SqliteConnection {
+  private readonly _worker: Worker;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+  /** Set once the worker is gone: every later call rejects with it. */
+  private _ended: Error | null = null;
+
+  constructor(worker: Worker) {
+    this._worker = worker;
+    worker.onmessage = (event: MessageEvent<DbReply>) => this._settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._end(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));
+    };
+    worker.onmessageerror = () =>
+      this._end(new Error('The database worker sent a message that could not be read.'));
+  }
+
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    const result = await this.request({ op: 'execute', sql, params });
+    if (result === null) throw new Error('The database worker sent no result.');
+    return result;
+  }
+
+  async executeRaw(sql: string): Promise<void> {
+    await this.request({ op: 'executeRaw', sql });
+  }
+
+  async close(): Promise<void> {
+    if (this._ended !== null) return;
+    try {
+      await this.request({ op: 'close' });
+    } finally {
+      this.terminate();
+    }
+  }
+
+  request(message: DistributiveOmit<DbRequest, 'id'>): Promise<SqlResult | null> {
+    if (this._ended !== null) return Promise.reject(this._ended);
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      try {
+        this._worker.postMessage({ ...message, id } as DbRequest);
+      } catch (error) {
+        // A value that cannot be cloned (a function, a DOM node) never reaches the worker.
+        this._pending.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  terminate(): void {
+    this._worker.terminate();
+    this._end(new SqliteError('The database connection is closed.', 21, 'SQLITE_MISUSE'));
+  }
+
+  private _settle(reply: DbReply): void {
+    const pending = this._pending.get(reply.id);
+    if (pending === undefined) return;
+    this._pending.delete(reply.id);
+    if (reply.ok) pending.resolve(reply.result);
+    else pending.reject(errorFromData(reply.error));
+  }
+
+  private _end(error: Error): void {
+    if (this._ended !== null) return;
+    this._ended = error;
+    for (const pending of this._pending.values()) pending.reject(error);
+    this._pending.clear();
+  }
+}
+
+function errorFromData(data: DbErrorData): Error {
+  switch (data.kind) {
+    case 'sqlite':
+      return new SqliteError(data.message, data.code, data.codeName);
+    case 'in-use':
+      return new DatabaseInUseError(data.message);
+    case 'other': {
+      const error = new Error(data.message);
+      error.name = data.name;
+      return error;
+    }
+  }
+}
