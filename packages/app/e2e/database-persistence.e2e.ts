@@ -1,0 +1,142 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+
+// The web database connection in a real Chromium: SQLite WASM in a worker on OPFS.
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e-harness.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+function openDb(page: Page, openTimeoutMs?: number) {
+  return page.evaluate((timeout) => window.halvoDb.open(timeout), openTimeoutMs);
+}
+
+test('data written survives a reload, and everything loads from the local server', async ({
+  page,
+  baseURL,
+}) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await openHarness(page);
+  expect(await openDb(page)).toEqual({ ok: true });
+  await page.evaluate(async () => {
+    await window.halvoDb.executeRaw(
+      'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT, data BLOB, big INTEGER)',
+    );
+    await window.halvoDb.execute('INSERT INTO notes (body, data, big) VALUES (?, ?, ?)', [
+      'قراءة ١٢٣ ✓',
+      new Uint8Array([0, 7, 255]),
+      2n ** 60n,
+    ]);
+  });
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await openDb(page)).toEqual({ ok: true });
+  const read = await page.evaluate(async () => {
+    const { rows } = await window.halvoDb.execute('SELECT body, data, big FROM notes');
+    const row = rows[0];
+    return {
+      count: rows.length,
+      body: row?.body,
+      data: row?.data instanceof Uint8Array ? [...row.data] : null,
+      big: typeof row?.big === 'bigint' ? row.big.toString() : null,
+    };
+  });
+  expect(read).toEqual({ count: 1, body: 'قراءة ١٢٣ ✓', data: [0, 7, 255], big: (2n ** 60n).toString() });
+
+  const origin = new URL(baseURL ?? '').origin;
+  expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+  expect(requests.some((url) => /\/assets\/sqlite3-[\w-]+\.wasm$/.test(url))).toBe(true);
+});
+
+test('a second tab is told plainly that the database is in use, until the first one goes', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openHarness(first);
+  expect(await openDb(first)).toEqual({ ok: true });
+  await first.evaluate(() => window.halvoDb.executeRaw('CREATE TABLE t (v); INSERT INTO t VALUES (1)'));
+
+  const second = await context.newPage();
+  await openHarness(second);
+  const refused = await openDb(second);
+  expect(refused).toMatchObject({ ok: false, inUse: true, name: 'DatabaseInUseError' });
+
+  // The first tab still works: the refused tab touched none of its files.
+  expect(await first.evaluate(async () => (await window.halvoDb.execute('SELECT v FROM t')).rows)).toEqual([
+    { v: 1 },
+  ]);
+
+  await first.close();
+  expect(await openDb(second)).toEqual({ ok: true });
+  expect(await second.evaluate(async () => (await window.halvoDb.execute('SELECT v FROM t')).rows)).toEqual([
+    { v: 1 },
+  ]);
+});
+
+test('a failing statement in the worker rejects with the SQLite error and leaves the rest working', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await openDb(page)).toEqual({ ok: true });
+  const outcome = await page.evaluate(async () => {
+    const db = window.halvoDb;
+    await db.executeRaw('CREATE TABLE u (k TEXT UNIQUE)');
+    const sent = [
+      db.execute('INSERT INTO u VALUES (?)', ['a']),
+      db.execute('INSERT INTO u VALUES (?)', ['a']),
+      db.execute('INSERT INTO u VALUES (?)', ['b']),
+    ];
+    const settled = await Promise.allSettled(sent);
+    const failure =
+      settled[1]?.status === 'rejected' ? (settled[1].reason as Error & { codeName?: string }) : null;
+    return {
+      statuses: settled.map((s) => s.status),
+      failure: failure && { name: failure.name, message: failure.message, codeName: failure.codeName },
+      rows: (await db.execute('SELECT k FROM u ORDER BY k')).rows,
+    };
+  });
+  expect(outcome).toEqual({
+    statuses: ['fulfilled', 'rejected', 'fulfilled'],
+    failure: {
+      name: 'SqliteError',
+      message: 'UNIQUE constraint failed: u.k',
+      codeName: 'SQLITE_CONSTRAINT_UNIQUE',
+    },
+    rows: [{ k: 'a' }, { k: 'b' }],
+  });
+});
+
+test('data written survives closing and restarting the browser', async ({ baseURL }) => {
+  const profile = await mkdtemp(join(tmpdir(), 'halvo-e2e-profile-'));
+  const launch = (): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      ...(baseURL ? { baseURL } : {}),
+    });
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openHarness(page);
+    expect(await openDb(page)).toEqual({ ok: true });
+    await page.evaluate(() =>
+      window.halvoDb.executeRaw("CREATE TABLE kept (v); INSERT INTO kept VALUES ('kept')"),
+    );
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await openHarness(page);
+    expect(await openDb(page)).toEqual({ ok: true });
+    expect(
+      await page.evaluate(async () => (await window.halvoDb.execute('SELECT v FROM kept')).rows),
+    ).toEqual([{ v: 'kept' }]);
+    await context.close();
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+});
