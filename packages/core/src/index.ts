@@ -49,6 +49,7 @@ export type { Observer, Subscribable, Unsubscribe } from './data/database/subscr
 export { firstValue } from './data/database/subscribable.ts';
 export { parseIsoDateTime } from './data/iso-date-time.ts';
 export { fromJson, toJson } from './data/json-codec.ts';
+export { type MigrationOptions, type MigrationResult, migrateDatabase } from './data/migrations.ts';
 export { recordsEqual } from './data/record-equality.ts';
 export type {
   AppSetting,
@@ -77,6 +78,7 @@ export {
   updateColumns,
 } from './data/row-codec.ts';
 export { columnDefinition, createTableStatement, schemaVersion, tableCreationOrder } from './data/schema.ts';
+export { seedDatabase } from './data/seed.ts';
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
 export { createMemoryConnection } from './data/sqlite/memory-connection.ts';
 export { SerialQueue } from './data/sqlite/serial-queue.ts';
