@@ -19,3 +19,9 @@ export function halvoTheme(theme: Theme): HalvoThemeAccess {
 export function useHalvoTheme(): HalvoThemeAccess {
   return halvoTheme(useTheme());
 }
+
+/** The theme's accessors by name: `HalvoTheme.palette(theme)`, `HalvoTheme.text(theme)`. */
+export const HalvoTheme = {
+  palette: (theme: Theme): HalvoColors => halvoTheme(theme).palette,
+  text: (theme: Theme): Theme['typography'] => theme.typography,
+} as const;

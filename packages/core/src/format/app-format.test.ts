@@ -26,6 +26,8 @@ describe('numbers', () => {
     [12.0, '12'],
     [1234.56, '1,234.6'],
     [0.04, '0'],
+    [0.15, '0.2'],
+    [-0.04, '0'],
   ])('unitsPrecise(%d) is %s in both languages', (x, text) => {
     expect(en.unitsPrecise(x)).toBe(text);
     expect(ar.unitsPrecise(x)).toBe(text);
