@@ -25,6 +25,7 @@ describe('formatBD', () => {
     [3.14159, '3.142'],
     [roundToBD(12.3449), '12.340'],
     [-2.5, '-2.500'],
+    [-0.0004, '-0.000'],
   ])('writes %d as %s', (input, expected) => {
     expect(formatBD(input)).toBe(expected);
   });

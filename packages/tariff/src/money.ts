@@ -18,5 +18,5 @@ export function formatBD(x: number): string {
   if (!Number.isFinite(x)) throw new RangeError(`Cannot format a non-finite amount: ${x}`);
   // toFixed rounds the exact binary value, ties towards the larger magnitude for both signs.
   const text = Math.abs(x).toFixed(3);
-  return x < 0 && text !== '0.000' ? `-${text}` : text;
+  return x < 0 ? `-${text}` : text;
 }
