@@ -35,6 +35,7 @@ export default defineConfig({
           root: 'packages/app',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          setupFiles: ['src/test-support/vitest-setup.ts'],
         },
       },
     ],
