@@ -39,9 +39,12 @@ export {
 } from './data/companions.ts';
 export { RecordFormatError, RowValidationError } from './data/data-errors.ts';
 export type { AppDatabaseOptions, DatabaseMigration } from './data/database/app-database.ts';
-export { AppDatabase } from './data/database/app-database.ts';
+export { AppDatabase, SettingsMissingError } from './data/database/app-database.ts';
+export { ManualClock, openEmptyDatabase } from './data/database/database-fixture.ts';
+export type { SmsBillFields, SmsPaymentFields } from './data/database/database-operations.ts';
 export { DatabaseOperations } from './data/database/database-operations.ts';
 export { DatabaseTransaction, TransactionEndedError } from './data/database/database-transaction.ts';
+export { FixedChargeRows, TariffTierRows } from './data/database/engine-values.ts';
 export { openMemoryDatabase } from './data/database/open-memory-database.ts';
 export type { SqlExecutor, WriteContext } from './data/database/sql-executor.ts';
 export { DatabaseClosedError } from './data/database/statement-gate.ts';

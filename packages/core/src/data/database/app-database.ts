@@ -1,11 +1,44 @@
+import type {
+  AppSetting,
+  BillPaymentRow,
+  Cycle,
+  FixedChargeRow,
+  Meter,
+  Reading,
+  SmsBillRow,
+  SmsPaymentRow,
+  TariffTierRow,
+} from '../records.ts';
 import type { SqliteConnection, SqlResult, SqlValue } from '../sqlite/connection.ts';
+import {
+  appSettingsTable,
+  billPaymentsTable,
+  cyclesTable,
+  fixedChargesTable,
+  metersTable,
+  readingsTable,
+  smsBillsTable,
+  smsPaymentsTable,
+  type TableDef,
+  tariffTiersTable,
+} from '../tables.ts';
+import { newUid } from '../uid.ts';
 import { DatabaseOperations } from './database-operations.ts';
 import { DatabaseTransaction, endTransaction } from './database-transaction.ts';
 import { LiveQuery } from './live-query.ts';
 import type { SqlExecutor } from './sql-executor.ts';
 import { StatementGate } from './statement-gate.ts';
+import { firstRecord, recordsFrom, selectAll } from './statements.ts';
 import type { Subscribable } from './subscribable.ts';
 import { TableChanges } from './table-changes.ts';
+
+/** The settings row that the first opening creates is missing. */
+export class SettingsMissingError extends Error {
+  constructor() {
+    super('The settings row is missing');
+    this.name = 'SettingsMissingError';
+  }
+}
 
 /** Brings a freshly opened connection's schema up to date before anything else runs on it. */
 export type DatabaseMigration = (connection: SqliteConnection, database: AppDatabase) => Promise<void>;
@@ -18,6 +51,8 @@ const defaultMigration: DatabaseMigration = async (connection) => {
 export interface AppDatabaseOptions {
   /** The clock of every `updated_at` and `deleted_at` the data layer writes; the system clock by default. */
   readonly now?: () => Date;
+  /** The source of the `uid` of every inserted row; `newUid` (secure random) by default. */
+  readonly newUid?: () => string;
   /** Run once when the connection opens, before any other statement; the schema migration by default. */
   readonly migrate?: DatabaseMigration;
 }
@@ -37,7 +72,7 @@ export class AppDatabase extends DatabaseOperations {
   readonly #changes = new TableChanges();
 
   constructor(connection: SqliteConnection, options: AppDatabaseOptions = {}) {
-    super({ now: options.now ?? (() => new Date()) });
+    super({ now: options.now ?? (() => new Date()), newUid: options.newUid ?? newUid });
     const migrate = options.migrate ?? defaultMigration;
     this.#gate = new StatementGate(connection, (opened) => migrate(opened, this));
   }
@@ -85,6 +120,81 @@ export class AppDatabase extends DatabaseOperations {
   /** A query re-run after every change of one of `tables` while it is listened to. */
   liveQuery<T>(tables: readonly string[], run: (executor: SqlExecutor) => Promise<T>): Subscribable<T> {
     return new LiveQuery(this.#changes, tables, () => run(this));
+  }
+
+  /** The settings row; while it is missing, each delivery is a SettingsMissingError. */
+  watchSettings(): Subscribable<AppSetting> {
+    return this.liveQuery(['app_settings'], async (db) => {
+      const row = firstRecord(
+        appSettingsTable,
+        await db.select(`${selectAll(appSettingsTable)} WHERE "id" = 1`),
+      );
+      if (row === null) throw new SettingsMissingError();
+      return row;
+    });
+  }
+
+  /** Live meters that are not archived, of every house, by sort order then id. */
+  watchMeters(): Subscribable<Meter[]> {
+    return this.liveQuery(['meters'], async () =>
+      recordsFrom(metersTable, await this._metersQuery(null, false)),
+    );
+  }
+
+  /** The meter's live readings, newest first. */
+  watchReadings(meterId: number): Subscribable<Reading[]> {
+    return this.#watchList(
+      readingsTable,
+      'WHERE "meter_id" = ? AND "deleted_at" IS NULL ORDER BY "taken_at" DESC',
+      [meterId],
+    );
+  }
+
+  /** The meter's live cycles, newest first. */
+  watchCycles(meterId: number): Subscribable<Cycle[]> {
+    return this.#watchList(
+      cyclesTable,
+      'WHERE "meter_id" = ? AND "deleted_at" IS NULL ORDER BY "start_date" DESC',
+      [meterId],
+    );
+  }
+
+  /** The meter's live tariff steps, in their order. */
+  watchTiers(meterId: number): Subscribable<TariffTierRow[]> {
+    return this.#watchList(
+      tariffTiersTable,
+      'WHERE "meter_id" = ? AND "deleted_at" IS NULL ORDER BY "sort_order" ASC',
+      [meterId],
+    );
+  }
+
+  /** The enabled live fixed charges of every meter and house. */
+  watchFixedCharges(): Subscribable<FixedChargeRow[]> {
+    return this.#watchList(fixedChargesTable, 'WHERE "enabled" = 1 AND "deleted_at" IS NULL');
+  }
+
+  /** Every stored bill message, by due date. */
+  watchSmsBills(): Subscribable<SmsBillRow[]> {
+    return this.#watchList(smsBillsTable, 'ORDER BY "due_date" ASC');
+  }
+
+  /** Every stored payment message. */
+  watchSmsPayments(): Subscribable<SmsPaymentRow[]> {
+    return this.#watchList(smsPaymentsTable, '');
+  }
+
+  /** Every payment the user marked on a bill month. */
+  watchBillPayments(): Subscribable<BillPaymentRow[]> {
+    return this.#watchList(billPaymentsTable, '');
+  }
+
+  #watchList<R extends object>(
+    table: TableDef<R>,
+    rest: string,
+    params: readonly SqlValue[] = [],
+  ): Subscribable<R[]> {
+    const sql = `${selectAll(table)} ${rest}`;
+    return this.liveQuery([table.name], async (db) => recordsFrom(table, await db.select(sql, params)));
   }
 
   /** Lets the statements already sent finish, then closes the connection; later operations fail. */

@@ -11,7 +11,8 @@ export interface SqlExecutor {
   select(sql: string, params?: readonly SqlValue[]): Promise<readonly SqlRow[]>;
 }
 
-/** Where the data layer takes the current time from. */
+/** Where the data layer takes the current time and the uids of new rows from. */
 export interface WriteContext {
   readonly now: () => Date;
+  readonly newUid: () => string;
 }
