@@ -2,6 +2,7 @@ export { calendarDaysBetween, localDate } from './calendar.ts';
 export { CycleWindow } from './cycle-window.ts';
 export { AccountBill, computeMeterBill, computeTierSlices, MeterBill, TierSlice } from './engine.ts';
 export { InvalidArgumentError } from './invalid-argument.ts';
+export { LedgerMeter, LedgerReading } from './ledger-input.ts';
 export { localIsoDate, localIsoDateTime } from './local-iso.ts';
 export { MeterType, type MeterTypeName } from './meter-type.ts';
 export { formatBD, roundHalfAwayFromZero, roundToBD } from './money.ts';
