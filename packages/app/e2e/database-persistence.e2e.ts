@@ -71,8 +71,11 @@ test('a second tab is told plainly that the database is in use, until the first 
     { v: 1 },
   ]);
 
+  // A tab that is already waiting gets the database as soon as the holder goes away.
+  const waiting = openDb(second, 10_000);
+  await second.waitForTimeout(500);
   await first.close();
-  expect(await openDb(second)).toEqual({ ok: true });
+  expect(await waiting).toEqual({ ok: true });
   expect(await second.evaluate(async () => (await window.halvoDb.execute('SELECT v FROM t')).rows)).toEqual([
     { v: 1 },
   ]);
@@ -109,6 +112,33 @@ test('a failing statement in the worker rejects with the SQLite error and leaves
     },
     rows: [{ k: 'a' }, { k: 'b' }],
   });
+});
+
+test('the in-process memory connection runs in the page too', async ({ page }) => {
+  await openHarness(page);
+  const result = await page.evaluate(() =>
+    window.halvoDb.inMemory(
+      'CREATE TABLE m (v); INSERT INTO m VALUES (41), (1)',
+      'SELECT sum(v) AS total FROM m',
+    ),
+  );
+  expect(result.rows).toEqual([{ total: 42 }]);
+});
+
+test('opening right after each of several quick reloads succeeds and sees every earlier write', async ({
+  page,
+}) => {
+  await openHarness(page);
+  expect(await openDb(page)).toEqual({ ok: true });
+  await page.evaluate(() => window.halvoDb.executeRaw('CREATE TABLE visits (n INTEGER)'));
+  for (let n = 1; n <= 4; n++) {
+    await page.evaluate((v) => window.halvoDb.execute('INSERT INTO visits VALUES (?)', [v]), n);
+    await page.reload();
+    await expect(page.locator('#status')).toHaveText('ready');
+    expect(await openDb(page)).toEqual({ ok: true });
+  }
+  const rows = await page.evaluate(async () => (await window.halvoDb.execute('SELECT n FROM visits')).rows);
+  expect(rows).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }]);
 });
 
 test('data written survives closing and restarting the browser', async ({ baseURL }) => {

@@ -1,4 +1,10 @@
-import { DatabaseInUseError, type SqliteConnection, type SqlResult, type SqlValue } from '@halvo/core';
+import {
+  createMemoryConnection,
+  DatabaseInUseError,
+  type SqliteConnection,
+  type SqlResult,
+  type SqlValue,
+} from '@halvo/core';
 import { openBrowserDatabaseConnection } from '../platform-web/browser-database-connection.ts';
 
 // A page for browser tests only: it exposes the web database connection on `window` so that
@@ -12,6 +18,8 @@ export interface DatabaseHarness {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   executeRaw(sql: string): Promise<void>;
   close(): Promise<void>;
+  /** Runs a script on a fresh in-memory connection in this page's own thread, then a query. */
+  inMemory(script: string, query: string): Promise<SqlResult>;
 }
 
 declare global {
@@ -42,6 +50,15 @@ window.halvoDb = {
   async close() {
     await connection?.close();
     connection = null;
+  },
+  async inMemory(script, query) {
+    const memory = await createMemoryConnection();
+    try {
+      await memory.executeRaw(script);
+      return await memory.execute(query);
+    } finally {
+      await memory.close();
+    }
   },
 };
 
