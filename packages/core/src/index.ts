@@ -134,6 +134,8 @@ export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
 export { scaledImageSize } from './platform/image-picker.ts';
 export { MemoryFiles } from './platform/memory-files.ts';
+export type { StoragePersistence } from './platform/storage-persistence.ts';
+export { PersistOnFirstWrite } from './platform/storage-persistence.ts';
 export type {
   FocusRegion,
   RecognitionRequest,
