@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../sqlite/connection.ts';
 import { createMemoryConnection } from '../sqlite/memory-connection.ts';
 import { AppDatabase, type DatabaseMigration } from './app-database.ts';
+import { openMemoryDatabase } from './open-memory-database.ts';
 import { firstValue } from './subscribable.ts';
 
 const createTables: DatabaseMigration = async (connection) => {
@@ -91,10 +92,18 @@ describe('opening', () => {
     expect(await itemNames(db)).toEqual(['a', 'b']);
   });
 
-  it('turns foreign keys on by default', async () => {
-    const db = new AppDatabase(await createMemoryConnection());
-    const [row] = await db.select('PRAGMA foreign_keys');
-    expect(row?.foreign_keys).toBe(1);
+  it('by default migrates and seeds a new file with its clock and uid source, foreign keys on', async () => {
+    let uids = 0;
+    const now = new Date(2024, 4, 1, 9, 0, 0);
+    const db = await openMemoryDatabase({ now: () => now, newUid: () => `uid${++uids}` });
+    const [pragmas] = await db.select('SELECT * FROM pragma_foreign_keys, pragma_user_version');
+    expect(pragmas).toEqual({ foreign_keys: 1, user_version: 8 });
+    const meters = await firstValue(db.watchMeters());
+    expect(meters.map((m) => [m.label, m.updatedAt, m.uid.startsWith('uid')])).toEqual([
+      ['Electricity', now, true],
+      ['Water', now, true],
+    ]);
+    expect((await firstValue(db.watchSettings())).selectedHouseId).toBe(meters[0]?.houseId);
   });
 
   it('fails every waiting call when the opening fails, and tries again on the next call', async () => {

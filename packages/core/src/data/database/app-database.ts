@@ -1,3 +1,4 @@
+import { migrateDatabase } from '../migrations.ts';
 import type {
   AppSetting,
   BillPaymentRow,
@@ -43,17 +44,16 @@ export class SettingsMissingError extends Error {
 /** Brings a freshly opened connection's schema up to date before anything else runs on it. */
 export type DatabaseMigration = (connection: SqliteConnection, database: AppDatabase) => Promise<void>;
 
-// Until the schema is in place, opening only turns foreign keys on.
-const defaultMigration: DatabaseMigration = async (connection) => {
-  await connection.execute('PRAGMA foreign_keys = ON');
-};
-
 export interface AppDatabaseOptions {
   /** The clock of every `updated_at` and `deleted_at` the data layer writes; the system clock by default. */
   readonly now?: () => Date;
   /** The source of the `uid` of every inserted row; `newUid` (secure random) by default. */
   readonly newUid?: () => string;
-  /** Run once when the connection opens, before any other statement; the schema migration by default. */
+  /**
+   * Run once when the connection opens, before any other statement; by default `migrateDatabase`,
+   * which brings the file to the current schema (seeding a new one with this clock and uid
+   * source) and turns foreign keys on.
+   */
   readonly migrate?: DatabaseMigration;
 }
 
@@ -73,7 +73,11 @@ export class AppDatabase extends DatabaseOperations {
 
   constructor(connection: SqliteConnection, options: AppDatabaseOptions = {}) {
     super({ now: options.now ?? (() => new Date()), newUid: options.newUid ?? newUid });
-    const migrate = options.migrate ?? defaultMigration;
+    const migrate: DatabaseMigration =
+      options.migrate ??
+      (async (opened) => {
+        await migrateDatabase(opened, this._context);
+      });
     this.#gate = new StatementGate(connection, (opened) => migrate(opened, this));
   }
 
