@@ -1,6 +1,8 @@
 import { defaultTiers, MeterType } from '@halvo/tariff';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fromJson, toJson } from './json-codec.ts';
 import { migrateDatabase } from './migrations.ts';
+import { recordsEqual } from './record-equality.ts';
 import { recordFromRow } from './row-codec.ts';
 import type { SqliteConnection, SqlValue } from './sqlite/connection.ts';
 import { createMemoryConnection } from './sqlite/memory-connection.ts';
@@ -140,6 +142,16 @@ async function readAll(c: SqliteConnection) {
   return all;
 }
 
+/** Every record survives its JSON form written out as text and read back. */
+function expectJsonRoundTrip(data: Record<string, object[]>) {
+  for (const table of allTables) {
+    for (const record of data[table.name] ?? []) {
+      const back = fromJson(table, JSON.parse(JSON.stringify(toJson(table, record))));
+      expect(recordsEqual(back, record), table.name).toBe(true);
+    }
+  }
+}
+
 describe('a new file', () => {
   it('gets every table and the first-run data, once', async () => {
     const c = await connection();
@@ -245,6 +257,7 @@ describe('an older file', () => {
     const synced = ['houses', 'meters', 'readings', 'cycles', 'tariff_tiers', 'fixed_charges'].flatMap(
       (t) => data[t] as { uid: string; updatedAt: Date; deletedAt: Date | null; recordedBy: string }[],
     );
+    expectJsonRoundTrip(data);
     expect(synced).toHaveLength(11);
     expect(new Set(synced.map((r) => r.uid)).size).toBe(11);
     for (const row of synced) {
