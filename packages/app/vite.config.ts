@@ -1,14 +1,26 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { tesseractAssets } from './build/tesseract-assets-plugin.ts';
 
-// Browser tests build an extra page that drives platform code directly; the app's own build
-// never contains it.
+// Browser tests build extra pages that drive platform code directly (HALVO_E2E_HARNESS=1):
+// e2e-harness.html and every page in e2e/harness/. The app's own build never contains them.
 const withE2eHarness = process.env.HALVO_E2E_HARNESS === '1';
 const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
+function harnessInputs(): Record<string, string> {
+  const pages = readdirSync(page('./e2e/harness/')).filter((name) => name.endsWith('.html'));
+  return {
+    harness: page('e2e-harness.html'),
+    ...Object.fromEntries(
+      pages.map((name) => [`harness-${name.slice(0, -5)}`, page(`./e2e/harness/${name}`)]),
+    ),
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tesseractAssets()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: true },
@@ -16,7 +28,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     ...(withE2eHarness
-      ? { rolldownOptions: { input: { main: page('index.html'), harness: page('e2e-harness.html') } } }
+      ? { rolldownOptions: { input: { main: page('index.html'), ...harnessInputs() } } }
       : {}),
   },
 });
