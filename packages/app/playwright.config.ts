@@ -7,7 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: '**/*.e2e.ts',
+  // The dial reader's bench runs only when asked for (HALVO_DIAL_BENCH=1).
+  testMatch: process.env.HALVO_DIAL_BENCH === '1' ? ['**/*.e2e.ts', '**/dial-ocr-bench.ts'] : '**/*.e2e.ts',
   fullyParallel: true,
   ...(process.env.CI ? { workers: 4 } : {}),
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/playwright.json` }]] : [['list']],

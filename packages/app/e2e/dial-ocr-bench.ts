@@ -1,0 +1,46 @@
+// Hit rate and time per photo of the dial reader on the test pictures, for tuning:
+//   HALVO_DIAL_BENCH=1 E2E_PORT=4202 npx playwright test dial-ocr-bench
+// HALVO_DIAL_SETTINGS may hold a JSON list of settings (merged over the defaults) to compare;
+// HALVO_DIAL_DUMP=<folder> also writes each picture's prepared images and recognized lines there.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { test } from '@playwright/test';
+import type { DialRecognitionSettings } from '../src/platform-web/tesseract-recognizer.ts';
+import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
+
+const variants = JSON.parse(process.env.HALVO_DIAL_SETTINGS ?? '[{}]') as Partial<DialRecognitionSettings>[];
+
+for (const [index, settings] of variants.entries()) {
+  test(`dial OCR bench ${index}: ${JSON.stringify(settings)}`, async ({ page }) => {
+    test.setTimeout(600_000);
+    const result = await readDialSet(page, settings);
+    console.log(`dial OCR bench ${JSON.stringify(settings)}\n${describeSet(result)}`);
+  });
+}
+
+const dump = process.env.HALVO_DIAL_DUMP;
+if (dump) {
+  test('dump prepared images and lines', async ({ page }) => {
+    test.setTimeout(600_000);
+    mkdirSync(dump, { recursive: true });
+    await page.goto(harnessPath);
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    if (variants[0]) await page.evaluate((s) => window.dialHarness.configure(s), variants[0]);
+    const report: string[] = [];
+    for (const fixture of dialFixtures) {
+      const data = fixtureBase64(fixture);
+      const urls = await page.evaluate(([d, f]) => window.dialHarness.prepared(d, f), [
+        data,
+        fixture.focus,
+      ] as const);
+      urls.forEach((url, i) => {
+        writeFileSync(`${dump}/${fixture.file}.${i}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
+      });
+      const lines = await page.evaluate(([d, f]) => window.dialHarness.lines(d, f), [
+        data,
+        fixture.focus,
+      ] as const);
+      report.push(`${fixture.file} ${fixture.reading}`, ...lines.map((line) => `    ${line}`));
+    }
+    writeFileSync(`${dump}/lines.txt`, `${report.join('\n')}\n`);
+  });
+}
