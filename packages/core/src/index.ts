@@ -131,6 +131,7 @@ export {
 export { pluralCategory } from './l10n/plural.ts';
 export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
+export { type HostChannel, missingHostChannel, NoHostError } from './platform/host-channel.ts';
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
 export { scaledImageSize } from './platform/image-picker.ts';
 export { MemoryFiles } from './platform/memory-files.ts';
@@ -156,3 +157,4 @@ export {
   meterPhotoQuality,
   meterPhotosFolder,
 } from './services/meter-photos.ts';
+export { SmsBillService, type SmsStore, smsChannelName } from './services/sms-bill-service.ts';
