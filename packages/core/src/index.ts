@@ -108,7 +108,11 @@ export {
 } from './data/tables.ts';
 export { newUid } from './data/uid.ts';
 export { validateWrite, type WriteKind } from './data/validation.ts';
+export { MeterNotFoundError, maxCatchUpRounds, RowNotFoundError } from './domain/cycle-bookkeeping.ts';
 export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
+export type { NeighbourDirection } from './domain/reading-writes.ts';
+export { accountTables, HalvoRepository } from './domain/repository.ts';
+export { AccountSnapshot, latestReadingAcross, MeterSnapshot } from './domain/snapshots.ts';
 export {
   AppFormat,
   billMonthName,

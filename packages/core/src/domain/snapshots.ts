@@ -1,0 +1,70 @@
+import { type CycleProjection, type FixedCharge, MeterType, type TariffTier } from '@halvo/tariff';
+import type { AppSetting, FixedChargeRow, Meter, Reading } from '../data/records.ts';
+
+/** One visible meter as the screens see it: its row, prices, readings and running cycle. */
+export class MeterSnapshot {
+  readonly meter: Meter;
+  readonly tiers: readonly TariffTier[];
+  readonly charges: readonly FixedCharge[];
+  readonly projection: CycleProjection;
+  /** Live readings, newest first. */
+  readonly readings: readonly Reading[];
+
+  constructor(fields: {
+    readonly meter: Meter;
+    readonly tiers: readonly TariffTier[];
+    readonly charges: readonly FixedCharge[];
+    readonly projection: CycleProjection;
+    readonly readings: readonly Reading[];
+  }) {
+    this.meter = fields.meter;
+    this.tiers = Object.freeze([...fields.tiers]);
+    this.charges = Object.freeze([...fields.charges]);
+    this.projection = fields.projection;
+    this.readings = Object.freeze([...fields.readings]);
+    Object.freeze(this);
+  }
+
+  /** The newest reading, or null for a meter without readings. */
+  get latestReading(): Reading | null {
+    return this.readings[0] ?? null;
+  }
+}
+
+/** The whole account at one moment: every visible meter, the charges and the settings. */
+export class AccountSnapshot {
+  /** Live, non-archived meters of every house, by sort order then id. */
+  readonly meters: readonly MeterSnapshot[];
+  /** Enabled, live charges billed once per household bill. */
+  readonly accountCharges: readonly FixedCharge[];
+  /** Every enabled, live charge row, per meter and account-level, as read. */
+  readonly chargeRows: readonly FixedChargeRow[];
+  readonly settings: AppSetting;
+
+  constructor(fields: {
+    readonly meters: readonly MeterSnapshot[];
+    readonly accountCharges: readonly FixedCharge[];
+    readonly chargeRows: readonly FixedChargeRow[];
+    readonly settings: AppSetting;
+  }) {
+    this.meters = Object.freeze([...fields.meters]);
+    this.accountCharges = Object.freeze([...fields.accountCharges]);
+    this.chargeRows = Object.freeze([...fields.chargeRows]);
+    this.settings = fields.settings;
+    Object.freeze(this);
+  }
+
+  /** The snapshot of the meter with that id, or null when it is not visible. */
+  byId(meterId: number): MeterSnapshot | null {
+    return this.meters.find((m) => m.meter.id === meterId) ?? null;
+  }
+}
+
+/**
+ * The time of the reading that the reading reminders count from: the newest reading of the
+ * first electricity meter, or, in an account without electricity, of the first meter.
+ */
+export function latestReadingAcross(account: AccountSnapshot): Date | null {
+  const chosen = account.meters.find((m) => m.meter.type === MeterType.electricity) ?? account.meters[0];
+  return chosen?.latestReading?.takenAt ?? null;
+}
