@@ -5,16 +5,20 @@ import { numberText } from './number-text.ts';
 export class SmsBill {
   /** The bill's amount in BD, 0 ≤ amount < 100000. */
   readonly amountBD: number;
-  /** Local midnight of the due date. */
-  readonly dueDate: Date;
+  private readonly _dueDateMs: number;
   /** The utility account number (6 to 14 digits), or '' when the message names none. */
   readonly account: string;
 
   constructor(fields: { readonly amountBD: number; readonly dueDate: Date; readonly account: string }) {
     this.amountBD = fields.amountBD;
-    this.dueDate = new Date(fields.dueDate.getTime());
+    this._dueDateMs = fields.dueDate.getTime();
     this.account = fields.account;
     Object.freeze(this);
+  }
+
+  /** Local midnight of the due date; a fresh copy on every read. */
+  get dueDate(): Date {
+    return new Date(this._dueDateMs);
   }
 
   toString(): string {
@@ -27,13 +31,17 @@ export class SmsBill {
 export class SmsPayment {
   /** The amount paid in BD, greater than 0. */
   readonly amountBD: number;
-  /** When the message arrived. */
-  readonly paidAt: Date;
+  private readonly _paidAtMs: number;
 
   constructor(fields: { readonly amountBD: number; readonly paidAt: Date }) {
     this.amountBD = fields.amountBD;
-    this.paidAt = new Date(fields.paidAt.getTime());
+    this._paidAtMs = fields.paidAt.getTime();
     Object.freeze(this);
+  }
+
+  /** When the message arrived; a fresh copy on every read. */
+  get paidAt(): Date {
+    return new Date(this._paidAtMs);
   }
 
   toString(): string {
