@@ -1,12 +1,15 @@
+export { BillingPeriod } from './billing-period.ts';
 export { calendarDaysBetween, localDate } from './calendar.ts';
 export { CycleWindow } from './cycle-window.ts';
 export { AccountBill, computeMeterBill, computeTierSlices, MeterBill, TierSlice } from './engine.ts';
 export { InvalidArgumentError } from './invalid-argument.ts';
+export { type BuildLedgerArgs, buildLedger } from './ledger.ts';
 export { LedgerMeter, LedgerReading } from './ledger-input.ts';
 export { localIsoDate, localIsoDateTime } from './local-iso.ts';
 export { MeterType, type MeterTypeName } from './meter-type.ts';
 export { formatBD, roundHalfAwayFromZero, roundToBD } from './money.ts';
 export { numberText } from './number-text.ts';
+export { PeriodBill, PeriodMeter } from './period-bill.ts';
 export {
   CycleProjection,
   consumptionBetween,

@@ -152,4 +152,35 @@ describe('ReadingSeries', () => {
       ),
     );
   });
+
+  it('finds the same dial values as a scan through the points', () => {
+    const scan = (times: readonly number[], values: readonly number[], at: number): number | null => {
+      if (times.length === 0 || at < times[0]! || at > times[times.length - 1]!) return null;
+      for (let i = 0; i < times.length; i++) {
+        if (times[i] === at) return values[i]!;
+        if (times[i]! > at) {
+          const span = Math.trunc((times[i]! - times[i - 1]!) / 1000);
+          const part = Math.trunc((at - times[i - 1]!) / 1000);
+          return span === 0 ? values[i - 1]! : values[i - 1]! + ((values[i]! - values[i - 1]!) * part) / span;
+        }
+      }
+      return values[values.length - 1]!;
+    };
+    const reading = fc.tuple(fc.integer({ min: 0, max: 60 * day }), fc.integer({ min: 0, max: 99_999 }));
+    fc.assert(
+      fc.property(
+        fc.array(reading, { maxLength: 30 }),
+        fc.array(fc.integer({ min: -day, max: 61 * day })),
+        (raw, probes) => {
+          const s = series(
+            raw.map(([offset, value]) => [t0 + offset, value] as const),
+            5,
+          );
+          for (const offset of [...probes, ...raw.map(([o]) => o)]) {
+            expect(s.dialAt(t0 + offset)).toBe(scan(s.times, s.values, t0 + offset));
+          }
+        },
+      ),
+    );
+  });
 });
