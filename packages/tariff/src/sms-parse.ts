@@ -16,7 +16,7 @@ const EASTERN_DIGIT = /[\u0660-\u0669\u066B\u06F0-\u06F9]/g;
  * decimal separator (٫) a point; everything else is kept. None of these code units can be half
  * of a surrogate pair, so replacing code units is the same as walking code points.
  */
-export function westernDigits(text: string): string {
+function westernDigits(text: string): string {
   return text.replace(EASTERN_DIGIT, (c) => {
     const code = c.charCodeAt(0);
     if (code === 0x066b) return '.';
