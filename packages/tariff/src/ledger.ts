@@ -50,7 +50,7 @@ export function buildLedger(args: BuildLedgerArgs): PeriodBill[] {
   const nowMs = now.getTime();
   const ledger: PeriodBill[] = [];
   for (const period of ledgerPeriods(earliest, now, anchorDay, billDates)) {
-    const priced = series.map((s, i) => priceSeries(s, period, learnedPace[i]!));
+    const priced = series.map((s, i) => priceSeries(s, period, learnedPace[i] ?? null));
     const sms = smsByMonth.get(period.billMonth.getTime()) ?? null;
     if (sms !== null) {
       const uncertain = priced.flatMap((m, i) =>
