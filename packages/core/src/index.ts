@@ -108,7 +108,7 @@ export {
 } from './data/tables.ts';
 export { newUid } from './data/uid.ts';
 export { validateWrite, type WriteKind } from './data/validation.ts';
-export { BillRow, BillsView, ledgerMeterOf } from './domain/bills-view.ts';
+export { BillRow, BillsView } from './domain/bills-view.ts';
 export { MeterNotFoundError, maxCatchUpRounds, RowNotFoundError } from './domain/cycle-bookkeeping.ts';
 export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
 export type { NeighbourDirection } from './domain/reading-writes.ts';

@@ -120,3 +120,25 @@ describe('BillRow.leftBD', () => {
     expect(row(paid).leftBD).toBe(left);
   });
 });
+
+describe('BillsView._ledgerMeter', () => {
+  it('hands the readings over in snapshot order, marking those copied from a bill', async () => {
+    f = await openDomainFixture(day(5, 20));
+    await f.add(100, day(5, 1));
+    await f.db.addReading(f.meter.id, 150, day(5, 10), null, null, 'bill');
+    await f.db.addReading(f.meter.id, 180, day(5, 15), null, null, 'ocr');
+    const snapshot = (await f.repo.accountSnapshot(f.now)).byId(f.meter.id)!;
+    const meter = BillsView._ledgerMeter(snapshot);
+    expect(meter.readings.map((r) => [r.value, r.fromBill])).toEqual([
+      [180, false],
+      [150, true],
+      [100, false],
+    ]);
+    expect([meter.type, meter.digits, meter.tiers, meter.charges]).toEqual([
+      snapshot.meter.type,
+      6,
+      snapshot.tiers,
+      snapshot.charges,
+    ]);
+  });
+});

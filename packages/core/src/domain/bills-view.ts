@@ -58,19 +58,6 @@ export class BillRow {
   }
 }
 
-/** A meter snapshot as the ledger takes it: readings copied from a bill mark the utility's read days. */
-export function ledgerMeterOf(snapshot: MeterSnapshot): LedgerMeter {
-  return new LedgerMeter({
-    type: snapshot.meter.type,
-    tiers: snapshot.tiers,
-    charges: snapshot.charges,
-    readings: snapshot.readings.map(
-      (r) => new LedgerReading({ takenAt: r.takenAt, value: r.value, fromBill: r.source === 'bill' }),
-    ),
-    digits: snapshot.meter.digits,
-  });
-}
-
 function monthStartOf(t: Date): Date {
   return new Date(t.getFullYear(), t.getMonth(), 1);
 }
@@ -109,7 +96,7 @@ export class BillsView {
         : buildLedger({
             accountCharges: snapshot.accountCharges,
             anchorDay: first.meter.cycleAnchorDay,
-            meters: snapshot.meters.map(ledgerMeterOf),
+            meters: snapshot.meters.map((m) => BillsView._ledgerMeter(m)),
             now,
             smsBills: bills,
           });
@@ -163,5 +150,18 @@ export class BillsView {
     }
     const sorted = [...rows.values()].sort((a, b) => b.month.getTime() - a.month.getTime());
     return new BillsView({ current, rows: sorted });
+  }
+
+  /** A meter snapshot as the ledger takes it: readings copied from a bill mark the utility's read days. */
+  static _ledgerMeter(snapshot: MeterSnapshot): LedgerMeter {
+    return new LedgerMeter({
+      type: snapshot.meter.type,
+      tiers: snapshot.tiers,
+      charges: snapshot.charges,
+      readings: snapshot.readings.map(
+        (r) => new LedgerReading({ takenAt: r.takenAt, value: r.value, fromBill: r.source === 'bill' }),
+      ),
+      digits: snapshot.meter.digits,
+    });
   }
 }
