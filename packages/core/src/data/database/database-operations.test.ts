@@ -1,4 +1,4 @@
-import { MeterType, TariffTier } from '@halvo/tariff';
+import { MeterType, SmsBill, SmsPayment, TariffTier } from '@halvo/tariff';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CyclesCompanion, FixedChargesCompanion, MetersCompanion } from '../companions.ts';
 import { RowValidationError } from '../data-errors.ts';
@@ -333,10 +333,10 @@ describe('settings', () => {
 describe('messages', () => {
   it('saveSmsBills keeps one row per due date and account with the later amount', async () => {
     await db.saveSmsBills([
-      { dueDate: at(10, 0), amountBD: 20, account: '123456' },
-      { dueDate: at(10, 0), amountBD: 25, account: '123456' },
-      { dueDate: at(10, 0), amountBD: 5, account: '' },
-      { dueDate: at(3, 0), amountBD: 7, account: '123456' },
+      new SmsBill({ dueDate: at(10, 0), amountBD: 20, account: '123456' }),
+      new SmsBill({ dueDate: at(10, 0), amountBD: 25, account: '123456' }),
+      new SmsBill({ dueDate: at(10, 0), amountBD: 5, account: '' }),
+      new SmsBill({ dueDate: at(3, 0), amountBD: 7, account: '123456' }),
     ]);
     const rows = await firstValue(db.watchSmsBills());
     const stored = rows.map((r) => [r.dueDate.getDate(), r.amountBD, r.account]);
@@ -352,8 +352,8 @@ describe('messages', () => {
   });
 
   it('saveSmsPayments drops a payment of a stored time and amount', async () => {
-    const payment = { paidAt: at(4, 9, 12, 30), amountBD: 18.25 };
-    await db.saveSmsPayments([payment, payment, { ...payment, amountBD: 3 }]);
+    const payment = new SmsPayment({ paidAt: at(4, 9, 12, 30), amountBD: 18.25 });
+    await db.saveSmsPayments([payment, payment, new SmsPayment({ paidAt: payment.paidAt, amountBD: 3 })]);
     await db.saveSmsPayments([payment]);
     expect(await firstValue(db.watchSmsPayments())).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import type { TariffTier } from '@halvo/tariff';
+import type { SmsBill, SmsPayment, TariffTier } from '@halvo/tariff';
 import type {
   AppSettingsCompanion,
   CyclesCompanion,
@@ -26,17 +26,10 @@ import type { SqlExecutor, WriteContext } from './sql-executor.ts';
 import { firstRecord, recordsFrom, replaceByIdStatement, selectAll, upsertStatement } from './statements.ts';
 
 /** The fields of a parsed bill message that are stored. */
-export interface SmsBillFields {
-  readonly dueDate: Date;
-  readonly amountBD: number;
-  readonly account: string;
-}
+export type SmsBillFields = Pick<SmsBill, 'dueDate' | 'amountBD' | 'account'>;
 
 /** The fields of a parsed payment message that are stored. */
-export interface SmsPaymentFields {
-  readonly paidAt: Date;
-  readonly amountBD: number;
-}
+export type SmsPaymentFields = Pick<SmsPayment, 'paidAt' | 'amountBD'>;
 
 const selectReadings = selectAll(readingsTable);
 const selectCycles = selectAll(cyclesTable);
