@@ -86,14 +86,13 @@ export class AppDatabase extends DatabaseOperations {
     return this._context.now();
   }
 
-  async execute(
-    sql: string,
-    params: readonly SqlValue[] = [],
-    writes: readonly string[] = [],
-  ): Promise<SqlResult> {
-    const result = await this.#gate.execute(sql, params);
-    if (writes.length > 0 && result.changes > 0) this.#changes.announce(new Set(writes));
-    return result;
+  execute(sql: string, params: readonly SqlValue[] = [], writes: readonly string[] = []): Promise<SqlResult> {
+    const sent = this.#gate.execute(sql, params);
+    if (writes.length === 0) return sent;
+    return sent.then((result) => {
+      if (result.changes > 0) this.#changes.announce(new Set(writes));
+      return result;
+    });
   }
 
   transaction<T>(fn: (tx: DatabaseTransaction) => Promise<T>): Promise<T> {

@@ -6,7 +6,7 @@ import type {
   MetersInsert,
 } from '../companions.ts';
 import type { Cycle, FixedChargeRow, Meter, Reading, ReadingSource } from '../records.ts';
-import { insertColumns, insertStatement, recordColumns } from '../row-codec.ts';
+import { insertColumns, recordColumns } from '../row-codec.ts';
 import type { SqlResult, SqlRow, SqlValue } from '../sqlite/connection.ts';
 import { fieldColumns } from '../table-fields.ts';
 import {
@@ -23,7 +23,14 @@ import {
 } from '../tables.ts';
 import type { DatabaseTransaction } from './database-transaction.ts';
 import type { SqlExecutor, WriteContext } from './sql-executor.ts';
-import { firstRecord, recordsFrom, replaceByIdStatement, selectAll, upsertStatement } from './statements.ts';
+import {
+  firstRecord,
+  insertInto,
+  recordsFrom,
+  replaceByIdStatement,
+  selectAll,
+  upsertStatement,
+} from './statements.ts';
 
 /** The fields of a parsed bill message that are stored. */
 export type SmsBillFields = Pick<SmsBill, 'dueDate' | 'amountBD' | 'account'>;
@@ -66,8 +73,8 @@ export abstract class DatabaseOperations implements SqlExecutor {
    */
   abstract transaction<T>(fn: (tx: DatabaseTransaction) => Promise<T>): Promise<T>;
 
-  async select(sql: string, params: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
-    return (await this.execute(sql, params)).rows;
+  select(sql: string, params: readonly SqlValue[] = []): Promise<readonly SqlRow[]> {
+    return this.execute(sql, params).then((result) => result.rows);
   }
 
   // One-shot queries.
@@ -166,7 +173,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
       { meterId, value, takenAt, note, photoPath, source, recordedBy, deletedAt: null },
       this._context,
     );
-    const { sql, params } = insertStatement(readingsTable, columns, 'INSERT OR REPLACE');
+    const { sql, params } = insertInto(readingsTable, columns, 'INSERT OR REPLACE');
     return (await this.execute(sql, params, ['readings'])).lastInsertRowId;
   }
 
@@ -243,7 +250,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
           { meterId, unitsPerDay, rateBD: tier.rateBD, sortOrder, updatedAt: now },
           this._context,
         );
-        const { sql, params } = insertStatement(tariffTiersTable, columns);
+        const { sql, params } = insertInto(tariffTiersTable, columns);
         await tx.execute(sql, params, ['tariff_tiers']);
       }
     });
@@ -251,7 +258,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
 
   /** Inserts a meter. Gives its id. */
   async addMeter(meter: MetersInsert): Promise<number> {
-    const { sql, params } = insertStatement(metersTable, insertColumns(metersTable, meter, this._context));
+    const { sql, params } = insertInto(metersTable, insertColumns(metersTable, meter, this._context));
     return (await this.execute(sql, params, ['meters'])).lastInsertRowId;
   }
 
@@ -263,7 +270,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
   /** Inserts a fixed charge. Gives its id. */
   async addFixedCharge(charge: FixedChargesInsert): Promise<number> {
     const columns = insertColumns(fixedChargesTable, charge, this._context);
-    const { sql, params } = insertStatement(fixedChargesTable, columns);
+    const { sql, params } = insertInto(fixedChargesTable, columns);
     return (await this.execute(sql, params, ['fixed_charges'])).lastInsertRowId;
   }
 
@@ -308,7 +315,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
       for (const payment of payments) {
         const row = { paidAt: payment.paidAt, amountBD: payment.amountBD };
         const columns = insertColumns(smsPaymentsTable, row, this._context);
-        const { sql, params } = insertStatement(smsPaymentsTable, columns, 'INSERT OR IGNORE');
+        const { sql, params } = insertInto(smsPaymentsTable, columns, 'INSERT OR IGNORE');
         await tx.execute(sql, params, ['sms_payments']);
       }
     });

@@ -37,15 +37,14 @@ export class DatabaseTransaction extends DatabaseOperations {
     return this.#changed;
   }
 
-  async execute(
-    sql: string,
-    params: readonly SqlValue[] = [],
-    writes: readonly string[] = [],
-  ): Promise<SqlResult> {
-    if (endedTransactions.has(this)) throw new TransactionEndedError();
-    const result = await this.#connection.execute(sql, params);
-    if (result.changes > 0) for (const table of writes) this.#changed.add(table);
-    return result;
+  execute(sql: string, params: readonly SqlValue[] = [], writes: readonly string[] = []): Promise<SqlResult> {
+    if (endedTransactions.has(this)) return Promise.reject(new TransactionEndedError());
+    const sent = this.#connection.execute(sql, params);
+    if (writes.length === 0) return sent;
+    return sent.then((result) => {
+      if (result.changes > 0) for (const table of writes) this.#changed.add(table);
+      return result;
+    });
   }
 
   /** Marks tables as changed by statements whose row counts do not show it (schema changes and the like). */

@@ -1,4 +1,10 @@
-import { type ColumnValues, recordFromRow, selectList } from '../row-codec.ts';
+import {
+  type ColumnValues,
+  type InsertVerb,
+  insertStatement,
+  recordFromRow,
+  selectList,
+} from '../row-codec.ts';
 import type { SqlRow, SqlValue } from '../sqlite/connection.ts';
 import type { TableDef } from '../tables.ts';
 
@@ -63,4 +69,23 @@ export function upsertStatement<R extends object>(
     `VALUES (${columns.map(() => '?').join(', ')}) ` +
     `ON CONFLICT (${target.map(quoted).join(', ')}) DO UPDATE SET ${onConflict} RETURNING "id"`;
   return { sql, params: values };
+}
+
+// The column sets of inserts come from this code, so the texts stay few; building one costs more
+// than the lookup on every hot insert.
+const insertTexts = new Map<string, string>();
+
+/** The insert of `insertStatement`, its SQL text reused for the same table, verb and columns. */
+export function insertInto<R extends object>(
+  table: TableDef<R>,
+  columnValues: ColumnValues,
+  verb: InsertVerb = 'INSERT',
+): Statement {
+  const key = `${verb}|${table.name}|${columnValues.columns.join(',')}`;
+  let sql = insertTexts.get(key);
+  if (sql === undefined) {
+    sql = insertStatement(table, columnValues, verb).sql;
+    insertTexts.set(key, sql);
+  }
+  return { sql, params: columnValues.values };
 }
