@@ -4,6 +4,7 @@ import { firstValue } from '../src/data/database/subscribable.ts';
 import type { Meter } from '../src/data/records.ts';
 import { BillsView } from '../src/domain/bills-view.ts';
 import { openDomainFixture } from '../src/domain/domain-fixture.ts';
+import { assembleMeterSnapshot } from '../src/domain/snapshots.ts';
 
 // A household with ten years of daily readings on its two meters, a bill message and a payment
 // message for every month, and a few payments marked by hand. Each domain figure stands next to
@@ -57,6 +58,15 @@ async function billsQueries(database: AppDatabase) {
 }
 
 const account = await repo.accountSnapshot(now);
+const chargeRows = await firstValue(db.watchFixedCharges());
+const stored = await Promise.all(
+  meters.map(async (meter) => ({
+    meter,
+    cycle: (await db.openCycle(meter.id))!,
+    tiers: await firstValue(db.watchTiers(meter.id)),
+    readings: await firstValue(db.watchReadings(meter.id)),
+  })),
+);
 const [smsBills, billPayments, smsPayments] = await billsQueries(db);
 
 let added = 0;
@@ -73,6 +83,9 @@ describe('account snapshot, nothing changed (2 meters × 3650 readings)', () => 
   });
   bench('its bare queries', async () => {
     await snapshotQueries(db);
+  });
+  bench('its own work on the fetched rows (conversions and projections)', () => {
+    for (const m of stored) assembleMeterSnapshot(m.meter, m.cycle, m.tiers, chargeRows, m.readings, now);
   });
 });
 

@@ -1,5 +1,4 @@
-import { CycleWindow, projectCycle, ReadingPoint } from '@halvo/tariff';
-import { FixedChargeRows, TariffTierRows } from '../data/database/engine-values.ts';
+import { FixedChargeRows } from '../data/database/engine-values.ts';
 import type { Subscribable } from '../data/database/subscribable.ts';
 import type { Cycle, FixedChargeRow, Meter, ReadingSource } from '../data/records.ts';
 import {
@@ -20,7 +19,7 @@ import {
   writeReading,
 } from './reading-writes.ts';
 import { rebuildOn } from './rebuild-on.ts';
-import { AccountSnapshot, MeterSnapshot } from './snapshots.ts';
+import { AccountSnapshot, assembleMeterSnapshot, type MeterSnapshot } from './snapshots.ts';
 import { type AppDatabase, firstValue } from './store.ts';
 
 /** The tables an account snapshot is built from; a change to any of them rebuilds it. */
@@ -166,22 +165,9 @@ export class HalvoRepository {
     now: Date,
   ): Promise<MeterSnapshot> {
     const cycle = await this.ensureCurrentCycle(meter, now);
-    const tiers = TariffTierRows.toTiers(await firstValue(this.db.watchTiers(meter.id)));
-    const charges = FixedChargeRows.forMeter(chargeRows, meter.id);
-    const window = CycleWindow.startingAt(cycle.startDate, meter.cycleAnchorDay);
+    const tierRows = await firstValue(this.db.watchTiers(meter.id));
     const readings = await firstValue(this.db.watchReadings(meter.id));
-    const projection = projectCycle({
-      startKnown: !cycle.startProvisional,
-      charges,
-      digits: meter.digits,
-      now,
-      readings: readings.map((r) => new ReadingPoint({ takenAt: r.takenAt, value: r.value })),
-      tiers,
-      startValue: cycle.startReading,
-      type: meter.type,
-      window,
-    });
-    return new MeterSnapshot({ meter, tiers, charges, projection, readings });
+    return assembleMeterSnapshot(meter, cycle, tierRows, chargeRows, readings, now);
   }
 
   /** A live sequence of `build`'s results, rebuilt after every change of one of `tables`. */

@@ -1,5 +1,14 @@
-import { type CycleProjection, type FixedCharge, MeterType, type TariffTier } from '@halvo/tariff';
-import type { AppSetting, FixedChargeRow, Meter, Reading } from '../data/records.ts';
+import {
+  type CycleProjection,
+  CycleWindow,
+  type FixedCharge,
+  MeterType,
+  projectCycle,
+  ReadingPoint,
+  type TariffTier,
+} from '@halvo/tariff';
+import { FixedChargeRows, TariffTierRows } from '../data/database/engine-values.ts';
+import type { AppSetting, Cycle, FixedChargeRow, Meter, Reading, TariffTierRow } from '../data/records.ts';
 
 /** One visible meter as the screens see it: its row, prices, readings and running cycle. */
 export class MeterSnapshot {
@@ -29,6 +38,34 @@ export class MeterSnapshot {
   get latestReading(): Reading | null {
     return this.readings[0] ?? null;
   }
+}
+
+/**
+ * A meter's snapshot from its stored rows: the engine's prices and the projection of the
+ * current cycle, whose stored start value is firm unless marked provisional.
+ */
+export function assembleMeterSnapshot(
+  meter: Meter,
+  cycle: Cycle,
+  tierRows: readonly TariffTierRow[],
+  chargeRows: readonly FixedChargeRow[],
+  readings: readonly Reading[],
+  now: Date,
+): MeterSnapshot {
+  const tiers = TariffTierRows.toTiers(tierRows);
+  const charges = FixedChargeRows.forMeter(chargeRows, meter.id);
+  const projection = projectCycle({
+    startKnown: !cycle.startProvisional,
+    charges,
+    digits: meter.digits,
+    now,
+    readings: readings.map((r) => new ReadingPoint({ takenAt: r.takenAt, value: r.value })),
+    tiers,
+    startValue: cycle.startReading,
+    type: meter.type,
+    window: CycleWindow.startingAt(cycle.startDate, meter.cycleAnchorDay),
+  });
+  return new MeterSnapshot({ meter, tiers, charges, projection, readings });
 }
 
 /** The whole account at one moment: every visible meter, the charges and the settings. */
