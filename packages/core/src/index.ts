@@ -40,16 +40,24 @@ export {
 export { RecordFormatError, RowValidationError } from './data/data-errors.ts';
 export type { AppDatabaseOptions, DatabaseMigration } from './data/database/app-database.ts';
 export { AppDatabase, SettingsMissingError } from './data/database/app-database.ts';
-export { ManualClock, openEmptyDatabase } from './data/database/database-fixture.ts';
+export { emptySchema, ManualClock, openEmptyDatabase } from './data/database/database-fixture.ts';
 export type { SmsBillFields, SmsPaymentFields } from './data/database/database-operations.ts';
 export { DatabaseOperations } from './data/database/database-operations.ts';
 export { DatabaseTransaction, TransactionEndedError } from './data/database/database-transaction.ts';
 export { FixedChargeRows, TariffTierRows } from './data/database/engine-values.ts';
+export { LiveQuery } from './data/database/live-query.ts';
 export { openMemoryDatabase } from './data/database/open-memory-database.ts';
 export type { SqlExecutor, WriteContext } from './data/database/sql-executor.ts';
 export { DatabaseClosedError } from './data/database/statement-gate.ts';
 export type { Observer, Subscribable, Unsubscribe } from './data/database/subscribable.ts';
-export { firstValue } from './data/database/subscribable.ts';
+export {
+  callListener,
+  deliverError,
+  firstValue,
+  toObserver,
+  unsubscribeHandle,
+} from './data/database/subscribable.ts';
+export { TableChanges } from './data/database/table-changes.ts';
 export { parseIsoDateTime } from './data/iso-date-time.ts';
 export { fromJson, toJson } from './data/json-codec.ts';
 export { type MigrationOptions, type MigrationResult, migrateDatabase } from './data/migrations.ts';

@@ -10,6 +10,7 @@ import type {
   SmsPaymentRow,
   TariffTierRow,
 } from '../records.ts';
+import { schemaVersion } from '../schema.ts';
 import type { SqliteConnection, SqlResult, SqlValue } from '../sqlite/connection.ts';
 import {
   appSettingsTable,
@@ -67,7 +68,8 @@ export interface AppDatabaseOptions {
  * and `tableUpdates` listeners are told. A rolled-back transaction announces nothing.
  */
 export class AppDatabase extends DatabaseOperations {
-  readonly schemaVersion = 8;
+  /** The schema version the migration brings every file to. */
+  readonly schemaVersion: number = schemaVersion;
   readonly #gate: StatementGate;
   readonly #changes = new TableChanges();
 
