@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { maxCatchUpRounds } from './cycle-bookkeeping.ts';
 import { type DomainFixture, day, openDomainFixture, shape } from './domain-fixture.ts';
+import { HalvoRepository } from './repository.ts';
 
 let f: DomainFixture;
 afterEach(() => f?.db.close());
@@ -202,9 +203,10 @@ describe('re-deriving after reading edits', () => {
 });
 
 describe('overlapping bookkeeping of one meter', () => {
-  it('opens one first cycle for two overlapping calls', async () => {
+  it('opens one first cycle for overlapping calls, also through a second repository', async () => {
     await open(day(5, 10));
-    await Promise.all([ensure(), ensure(), f.repo.accountSnapshot(f.now)]);
+    const other = new HalvoRepository(f.db, () => f.now);
+    await Promise.all([ensure(), other.ensureCurrentCycle(f.meter, f.now), f.repo.accountSnapshot(f.now)]);
     expect(await f.cycles(f.meter)).toHaveLength(1);
     expect(await f.cycles(f.water)).toHaveLength(1);
   });

@@ -37,7 +37,7 @@ export class ReadingValidation {
     this.block = fields.block;
     this.needsConfirm = fields.needsConfirm;
     this.neighbourValue = fields.neighbourValue;
-    this.neighbourAt = fields.neighbourAt;
+    this.neighbourAt = fields.neighbourAt === null ? null : new Date(fields.neighbourAt.getTime());
     this.digits = fields.digits;
     Object.freeze(this);
   }

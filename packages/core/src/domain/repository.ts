@@ -32,6 +32,18 @@ export const accountTables: readonly string[] = Object.freeze([
   'app_settings',
 ]);
 
+// One lock set per database, so that every repository over the same database shares it.
+const bookkeepingLocks = new WeakMap<AppDatabase, KeyedMutex<number>>();
+
+function bookkeepingLockOf(db: AppDatabase): KeyedMutex<number> {
+  let lock = bookkeepingLocks.get(db);
+  if (lock === undefined) {
+    lock = new KeyedMutex<number>();
+    bookkeepingLocks.set(db, lock);
+  }
+  return lock;
+}
+
 /**
  * The domain over the database: keeps each meter's billing cycles in step with its readings,
  * checks and writes readings, and builds the live account snapshot.
@@ -44,11 +56,12 @@ export class HalvoRepository {
   readonly db: AppDatabase;
   /** The application clock: the "now" of reading validation. */
   readonly clock: () => Date;
-  private readonly _perMeter = new KeyedMutex<number>();
+  private readonly _perMeter: KeyedMutex<number>;
 
   constructor(db: AppDatabase, clock: () => Date) {
     this.db = db;
     this.clock = clock;
+    this._perMeter = bookkeepingLockOf(db);
   }
 
   // Cycle bookkeeping.
