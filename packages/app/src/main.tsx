@@ -1,11 +1,28 @@
+import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './app/FirstPage.tsx';
+import { createBrowserRouter } from 'react-router';
+import { createAppContainer } from './app/app-store.ts';
+import { HalvoApp } from './app/HalvoApp.tsx';
+import { appRoutes } from './app/routes.tsx';
+import { createWebPlatform, followDevice } from './app/start-web.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
+
+const container = createAppContainer(createWebPlatform());
+followDevice(container.store);
+const router = createBrowserRouter(appRoutes);
+
+// A page that is really going away lets go of the database at once, so a reload can open it.
+window.addEventListener('pagehide', (event) => {
+  if (!event.persisted) void container.dispose();
+});
+
 createRoot(root).render(
   <StrictMode>
-    <FirstPage />
+    <Provider store={container.store}>
+      <HalvoApp router={router} />
+    </Provider>
   </StrictMode>,
 );

@@ -1,0 +1,36 @@
+import { DatabaseInUseError, lookupL } from '@halvo/core';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { type DataRouter, RouterProvider } from 'react-router';
+import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
+import { HalvoThemeProvider } from '../theme/HalvoThemeProvider.tsx';
+import { AlreadyOpenPage } from './AlreadyOpenPage.tsx';
+import { accountProvider, brightnessProvider, languageProvider } from './providers.ts';
+import { themeTransitionCss, useThemeTransition } from './theme-transition.ts';
+
+/**
+ * The application root: follows the stored language (right to left for Arabic) and theme mode,
+ * and shows the pages, or, when another tab holds the database, a plain page saying so.
+ */
+export function HalvoApp({ router }: { readonly router: DataRouter }) {
+  const languageCode = useAtomValue(languageProvider);
+  const brightness = useAtomValue(brightnessProvider);
+  const account = useAtomValue(accountProvider);
+  const title = useMemo(() => lookupL(languageCode).appTitle, [languageCode]);
+  const inUse = account.state === 'error' && account.error instanceof DatabaseInUseError;
+
+  useThemeTransition(brightness);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <LocaleProvider languageCode={languageCode}>
+      <HalvoThemeProvider brightness={brightness} languageCode={languageCode}>
+        <GlobalStyles styles={themeTransitionCss()} />
+        {inUse ? <AlreadyOpenPage languageCode={languageCode} /> : <RouterProvider router={router} />}
+      </HalvoThemeProvider>
+    </LocaleProvider>
+  );
+}

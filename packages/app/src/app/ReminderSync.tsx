@@ -1,0 +1,43 @@
+import { useAtomValue, useSetAtom } from 'jotai';
+import { type ReactNode, useEffect } from 'react';
+import { billsViewRefreshProvider, smsAllowedProvider, smsBillServiceProvider } from './providers.ts';
+
+/**
+ * The application's lifecycle duties around the pages: reads the utility's messages once the
+ * first frame is up (the user may be asked for permission then) and again, without asking, on
+ * every return to the foreground, when it also rebuilds the bills view for the new day.
+ */
+export function ReminderSync({ children }: { readonly children: ReactNode }) {
+  const service = useAtomValue(smsBillServiceProvider);
+  const setSmsAllowed = useSetAtom(smsAllowedProvider);
+  const refreshBills = useSetAtom(billsViewRefreshProvider);
+
+  useEffect(() => {
+    let shown = true;
+    const readMessages = (request: boolean) => {
+      void service.sync(request).then(
+        (result) => {
+          if (shown) setSmsAllowed(result);
+        },
+        () => {
+          if (shown) setSmsAllowed(false);
+        },
+      );
+    };
+    // After the first frame: the page is painted before the inbox is touched.
+    const frame = requestAnimationFrame(() => setTimeout(() => readMessages(true), 0));
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      refreshBills((n) => n + 1);
+      readMessages(false);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [service, setSmsAllowed, refreshBills]);
+
+  return <>{children}</>;
+}

@@ -1,0 +1,150 @@
+import {
+  type AccountSnapshot,
+  type AppDatabase,
+  type BillPaymentRow,
+  BillsView,
+  HalvoRepository,
+  type Meter,
+  type MeterSnapshot,
+  PersistOnFirstWrite,
+  resolveLanguageCode,
+  type SmsBillRow,
+  SmsBillService,
+  type SmsPaymentRow,
+} from '@halvo/core';
+import { type Atom, atom, type Getter } from 'jotai';
+import type { Brightness } from '../theme/build-theme.ts';
+import type { AppPlatform } from './app-platform.ts';
+import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
+
+/** Set once by the store's creation; every provider below draws its platform from here. */
+export const platformAtom = atom<AppPlatform | null>(null);
+
+function platformOf(get: Getter): AppPlatform {
+  const platform = get(platformAtom);
+  if (platform === null) throw new Error('The application store was created without a platform');
+  return platform;
+}
+
+export const databaseProvider: Atom<AppDatabase> = atom((get) => platformOf(get).database);
+
+export const clockProvider: Atom<() => Date> = atom((get) => platformOf(get).clock);
+
+export const repositoryProvider: Atom<HalvoRepository> = atom(
+  (get) => new HalvoRepository(get(databaseProvider), get(clockProvider)),
+);
+
+/** The latest account snapshot; building it opens the database. */
+export const accountProvider: Atom<Live<AccountSnapshot>> = liveAtom((get) =>
+  get(repositoryProvider).watchAccount(get(clockProvider)),
+);
+
+/** The settings of the latest snapshot; null while the account is loading or failed. */
+export const settingsProvider = atom((get) => {
+  const account = get(accountProvider);
+  return account.state === 'data' ? account.value.settings : null;
+});
+
+/** The stored language ("ar" or "en"); null when the device's language is followed. */
+export const localeProvider = atom((get) => {
+  const code = get(settingsProvider)?.languageCode ?? '';
+  return code === '' ? null : code;
+});
+
+const meterAtoms = new Map<number, Atom<MeterSnapshot | null>>();
+
+/** The snapshot of one visible meter; null when the account has none with that id. */
+export function meterProvider(meterId: number): Atom<MeterSnapshot | null> {
+  let meter = meterAtoms.get(meterId);
+  if (meter === undefined) {
+    meter = atom((get) => {
+      const account = get(accountProvider);
+      return account.state === 'data' ? account.value.byId(meterId) : null;
+    });
+    meterAtoms.set(meterId, meter);
+  }
+  return meter;
+}
+
+/** The archived meters of the selected house, re-read with every new snapshot. */
+export const hiddenMetersProvider: Atom<Promise<Meter[]>> = atom(async (get) => {
+  get(accountProvider);
+  const db = get(databaseProvider);
+  const settings = get(settingsProvider);
+  const meters = await db.getMeters(settings === null ? null : settings.selectedHouseId);
+  return meters.filter((m) => m.archived);
+});
+
+export const smsBillsProvider: Atom<Live<SmsBillRow[]>> = liveAtom((get) =>
+  get(databaseProvider).watchSmsBills(),
+);
+
+export const smsPaymentsProvider: Atom<Live<SmsPaymentRow[]>> = liveAtom((get) =>
+  get(databaseProvider).watchSmsPayments(),
+);
+
+export const billPaymentsProvider: Atom<Live<BillPaymentRow[]>> = liveAtom((get) =>
+  get(databaseProvider).watchBillPayments(),
+);
+
+/** Bumped to rebuild the bills view with a fresh "now" (on every return to the foreground). */
+export const billsViewRefreshProvider = atom(0);
+
+function bills(account: AccountSnapshot, get: Getter, now: Date): BillsView {
+  return BillsView.of(
+    account,
+    liveValue(get(smsBillsProvider)) ?? [],
+    now,
+    liveValue(get(billPaymentsProvider)) ?? [],
+    liveValue(get(smsPaymentsProvider)) ?? [],
+  );
+}
+
+/** The home screen's model: the running period and the bill rows, following the account's state. */
+export const billsViewProvider: Atom<Live<BillsView>> = atom((get): Live<BillsView> => {
+  get(billsViewRefreshProvider);
+  const now = get(clockProvider)();
+  const account = get(accountProvider);
+  try {
+    switch (account.state) {
+      case 'loading':
+        return liveLoading;
+      case 'error':
+        return {
+          state: 'error',
+          error: account.error,
+          previous: account.previous === null ? null : bills(account.previous, get, now),
+        };
+      case 'data':
+        return { state: 'data', value: bills(account.value, get, now) };
+    }
+  } catch (error) {
+    return { state: 'error', error, previous: null };
+  }
+});
+
+/** The last inbox sync's answer: true read, false refused or failed, null no answer (no host). */
+export const smsAllowedProvider = atom<boolean | null>(null);
+
+export const smsBillServiceProvider: Atom<SmsBillService> = atom((get) => {
+  const platform = platformOf(get);
+  return new SmsBillService(get(databaseProvider), platform.smsChannel, get(clockProvider));
+});
+
+/** Asks the platform to keep the stored data after the first payment or reading. */
+export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom(
+  (get) => new PersistOnFirstWrite(platformOf(get).storagePersistence),
+);
+
+/** The language in force: the stored one, else the device's first supported one, else Arabic. */
+export const languageProvider = atom((get) =>
+  resolveLanguageCode(get(localeProvider) ?? '', get(deviceLocalesAtom)),
+);
+
+/** The brightness in force: the stored theme mode, anything but "light" or "dark" following the device. */
+export const brightnessProvider = atom((get): Brightness => {
+  const mode = get(settingsProvider)?.themeMode;
+  if (mode === 'light' || mode === 'dark') return mode;
+  return get(deviceDarkAtom) ? 'dark' : 'light';
+});

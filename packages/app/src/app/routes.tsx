@@ -1,0 +1,32 @@
+import { Outlet, type RouteObject } from 'react-router';
+import { HomeShell } from '../features/home/HomeShell.tsx';
+import { AddReadingPage } from '../features/reading/AddReadingPage.tsx';
+import { ReadingsPage } from '../features/readings/ReadingsPage.tsx';
+import { SettingsPage } from '../features/settings/SettingsPage.tsx';
+import { OverlayHost } from './overlays.tsx';
+import { paths } from './paths.ts';
+import { ReminderSync } from './ReminderSync.tsx';
+
+/** The root stays while pages come and go: the lifecycle duties and the sheets and dialogs. */
+function AppFrame() {
+  return (
+    <OverlayHost>
+      <ReminderSync>
+        <Outlet />
+      </ReminderSync>
+    </OverlayHost>
+  );
+}
+
+export const appRoutes: RouteObject[] = [
+  {
+    path: paths.home,
+    element: <AppFrame />,
+    children: [
+      { index: true, element: <HomeShell /> },
+      { path: paths.addReading, element: <AddReadingPage /> },
+      { path: paths.readings, element: <ReadingsPage /> },
+      { path: paths.settings, element: <SettingsPage /> },
+    ],
+  },
+];

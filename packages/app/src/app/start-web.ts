@@ -1,0 +1,35 @@
+import { AppDatabase, missingHostChannel } from '@halvo/core';
+import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
+import type { AppPlatform } from './app-platform.ts';
+import type { AppStore } from './app-store.ts';
+import { DeferredConnection } from './deferred-connection.ts';
+import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+
+/**
+ * The browser's platform. SQLite and the database worker are loaded only when the first
+ * statement runs, in their own chunk, so they stay off the path of the first paint.
+ */
+export function createWebPlatform(): AppPlatform {
+  const connection = new DeferredConnection(async () => {
+    const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
+    return openBrowserDatabaseConnection();
+  });
+  return {
+    database: new AppDatabase(connection),
+    clock: () => new Date(),
+    // A browser has no native side: the inbox is never read, and the SMS card stays hidden.
+    smsChannel: missingHostChannel('halvo/sms'),
+    storagePersistence: webStoragePersistence(navigator.storage),
+  };
+}
+
+/** Keeps the device's languages and colour scheme in the store as they change. */
+export function followDevice(store: AppStore): void {
+  const languages = () => store.set(deviceLocalesAtom, [...navigator.languages]);
+  languages();
+  window.addEventListener('languagechange', languages);
+
+  const dark = window.matchMedia('(prefers-color-scheme: dark)');
+  store.set(deviceDarkAtom, dark.matches);
+  dark.addEventListener('change', (e) => store.set(deviceDarkAtom, e.matches));
+}

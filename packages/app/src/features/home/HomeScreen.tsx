@@ -1,0 +1,109 @@
+import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLongRounded';
+import SettingsIcon from '@mui/icons-material/SettingsRounded';
+import SpeedIcon from '@mui/icons-material/SpeedRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Stack from '@mui/material/Stack';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { Fragment } from 'react';
+import { useNavigate } from 'react-router';
+import { paths } from '../../app/paths.ts';
+import { billsViewProvider } from '../../app/providers.ts';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
+import { PanelCard } from '../../shared-views/PanelCard.tsx';
+import { AddReadingButton } from './AddReadingButton.tsx';
+import { BillRowTile } from './BillRowTile.tsx';
+import { CurrentCard } from './CurrentCard.tsx';
+import { SmsCard } from './SmsCard.tsx';
+
+/** The first page: the running estimate, the bills and the ways to the other pages. */
+export function HomeScreen() {
+  const view = useAtomValue(billsViewProvider);
+  const navigate = useNavigate();
+  const l = useL();
+
+  if (view.state === 'loading') {
+    return (
+      <Centred>
+        <CircularProgress aria-label={l.appTitle} />
+      </Centred>
+    );
+  }
+  if (view.state === 'error') {
+    return (
+      <Centred>
+        <ErrorOutlineIcon role="img" aria-label={l.loadFailed} sx={{ fontSize: 48, color: 'halvo.muted' }} />
+      </Centred>
+    );
+  }
+  const { current, rows } = view.value;
+
+  return (
+    <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 2, pb: 2 }}>
+        <BahrainStrip />
+        <Tooltip title={l.settings}>
+          <IconButton aria-label={l.settings} onClick={() => navigate(paths.settings)}>
+            <SettingsIcon sx={{ fontSize: 30, color: 'halvo.muted' }} />
+          </IconButton>
+        </Tooltip>
+      </Stack>
+      <Stack spacing={2}>
+        <SmsCard />
+        <CurrentCard bill={current} />
+        <AddReadingButton />
+        {rows.length > 0 ? (
+          <Box component="section" aria-label={l.bills}>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: '4px', pb: 1 }}>
+              <ReceiptLongIcon aria-hidden sx={{ fontSize: 18, color: 'halvo.muted' }} />
+              <Typography variant="labelSmall" component="h2">
+                {l.localeName === 'ar' ? l.bills : l.bills.toUpperCase()}
+              </Typography>
+            </Stack>
+            <PanelCard padding={0}>
+              {rows.map((row, i) => (
+                <Fragment key={row.month.getTime()}>
+                  {i > 0 ? <Divider /> : null}
+                  <BillRowTile row={row} />
+                </Fragment>
+              ))}
+            </PanelCard>
+          </Box>
+        ) : null}
+        <PanelCard padding={0}>
+          <ListItemButton onClick={() => navigate(paths.readings)} sx={{ minHeight: 56 }}>
+            <ListItemIcon>
+              <SpeedIcon />
+            </ListItemIcon>
+            <ListItemText primary={l.readings} />
+            <ChevronRightIcon
+              aria-hidden
+              sx={(theme) => ({
+                color: 'halvo.muted',
+                transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none',
+              })}
+            />
+          </ListItemButton>
+        </PanelCard>
+      </Stack>
+    </Box>
+  );
+}
+
+function Centred({ children }: { readonly children: React.ReactNode }) {
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+      {children}
+    </Box>
+  );
+}
