@@ -1,0 +1,64 @@
+import { type AppDatabase, type HostChannel, missingHostChannel, openMemoryDatabase } from '@halvo/core';
+import { render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { createMemoryRouter, type RouteObject } from 'react-router';
+import { type AppStore, createAppContainer } from '../app-store.ts';
+import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
+import { HalvoApp } from '../HalvoApp.tsx';
+import { appRoutes } from '../routes.tsx';
+
+export interface TestAppOptions {
+  /** The application clock's fixed time. */
+  readonly now?: Date;
+  readonly languages?: readonly string[];
+  readonly dark?: boolean;
+  readonly smsChannel?: HostChannel;
+  /** Runs on the seeded database before the app shows it. */
+  readonly prepare?: (db: AppDatabase) => Promise<void>;
+  /** The routes to show (the application's own by default) and the first URL. */
+  readonly routes?: RouteObject[];
+  readonly path?: string;
+}
+
+export interface TestApp {
+  readonly db: AppDatabase;
+  readonly store: AppStore;
+  /** How many times the app asked for its data to be kept. */
+  readonly persistRequests: () => number;
+  readonly dispose: () => Promise<void>;
+}
+
+/** The whole application on a fresh, seeded in-memory database, rendered at a URL. */
+export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const now = options.now ?? new Date(2025, 2, 10, 10, 0);
+  const db = await openMemoryDatabase({ now: () => now });
+  await options.prepare?.(db);
+  let persistRequests = 0;
+  const container = createAppContainer({
+    database: db,
+    clock: () => now,
+    smsChannel: options.smsChannel ?? missingHostChannel('halvo/sms'),
+    storagePersistence: {
+      persist: async () => {
+        persistRequests++;
+        return true;
+      },
+    },
+  });
+  container.store.set(deviceLocalesAtom, options.languages ?? ['en']);
+  container.store.set(deviceDarkAtom, options.dark ?? false);
+  const router = createMemoryRouter(options.routes ?? appRoutes, { initialEntries: [options.path ?? '/'] });
+  render(
+    <Provider store={container.store}>
+      <HalvoApp router={router} />
+    </Provider>,
+  );
+  return { db, store: container.store, persistRequests: () => persistRequests, dispose: container.dispose };
+}
+
+/** Routes that show one element as the home page, inside the application's frame. */
+export function routesShowing(element: ReactElement): RouteObject[] {
+  const [frame] = appRoutes;
+  return [{ ...frame, children: [{ index: true, element }] }];
+}

@@ -1,0 +1,103 @@
+import { firstValue } from '@halvo/core';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../app/testing/start-test-app.tsx';
+
+let app: TestApp | null = null;
+afterEach(async () => {
+  await app?.dispose();
+  app = null;
+});
+
+const february = new Date(2025, 1, 1);
+
+/** The app with one bill of 12.340 BD for February, read from a message, optionally part paid. */
+async function withFebruaryBill(paidBD: number | null = null) {
+  app = await startTestApp({
+    prepare: async (db) => {
+      await db.saveSmsBills([{ dueDate: new Date(2025, 1, 20), amountBD: 12.34, account: '100200300' }]);
+      if (paidBD !== null) await db.setBillPaid(february, paidBD);
+    },
+  });
+  fireEvent.click(await screen.findByTestId('bill-row'));
+  return within(await screen.findByTestId('bill-sheet'));
+}
+
+async function storedPayments() {
+  const rows = await firstValue(app!.db.watchBillPayments());
+  return rows.map((r) => [r.billMonth.getTime(), r.paidBD]);
+}
+
+async function openPartDialog(sheet: ReturnType<typeof within>) {
+  fireEvent.click(sheet.getByRole('button', { name: 'Paid part of it' }));
+  const dialog = within(await screen.findByRole('dialog', { name: 'How much did you pay?' }));
+  return { dialog, field: dialog.getByRole('textbox') as HTMLInputElement };
+}
+
+describe('bill sheet', () => {
+  it('marks a bill paid, follows at once, and undoes it', async () => {
+    const sheet = await withFebruaryBill();
+    expect(sheet.getByRole('heading', { name: 'February' })).toBeTruthy();
+    expect(sheet.getByTestId('sheet-amount').textContent).toBe('12.340 BD');
+    // A bill known only from a message has no period and no meter lines.
+    expect(sheet.queryAllByTestId('sheet-line')).toHaveLength(0);
+
+    fireEvent.click(sheet.getByRole('button', { name: 'Paid' }));
+    expect((await sheet.findByTestId('paid-in-full')).textContent).toBe('Paid');
+    expect(await storedPayments()).toEqual([[february.getTime(), 12.34]]);
+    expect(within(screen.getByTestId('bill-row')).getByRole('img', { name: 'Paid' })).toBeTruthy();
+    expect(app!.persistRequests()).toBe(1);
+
+    fireEvent.click(sheet.getByRole('button', { name: 'Undo' }));
+    expect(await sheet.findByRole('button', { name: 'Paid' })).toBeTruthy();
+    expect(await storedPayments()).toEqual([[february.getTime(), 0]]);
+    expect(within(screen.getByTestId('bill-row')).queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    { typed: '٥٫٥', stored: 5.5 },
+    { typed: '5,5', stored: 5.5 },
+    { typed: '20', stored: 12.34 },
+  ])('stores a part payment typed as $typed as $stored', async ({ typed, stored }) => {
+    const sheet = await withFebruaryBill();
+    const { dialog, field } = await openPartDialog(sheet);
+    expect(field.placeholder).toBe('12.340');
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Save' }));
+    await waitFor(async () => expect(await storedPayments()).toEqual([[february.getTime(), stored]]));
+  });
+
+  it('keeps Save disabled without an amount above 0, and drops characters the field refuses', async () => {
+    const sheet = await withFebruaryBill();
+    const { dialog, field } = await openPartDialog(sheet);
+    const save = dialog.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+    for (const typed of ['', '0', ',', '0.000', '1.2.3']) {
+      fireEvent.change(field, { target: { value: typed } });
+      expect(save.disabled, typed).toBe(true);
+    }
+    fireEvent.change(field, { target: { value: '4a-' } });
+    expect(field.value).toBe('4');
+    expect(save.disabled).toBe(false);
+    fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'How much did you pay?' })).toBeNull());
+    expect(await storedPayments()).toEqual([]);
+  });
+
+  it('shows a part payment, completes it with "Paid the rest"', async () => {
+    const sheet = await withFebruaryBill(3.5);
+    expect(sheet.getByTestId('paid-so-far').textContent).toBe('Paid 3.500');
+    expect(sheet.getByTestId('sheet-left').textContent).toBe('8.840 left');
+    const { field, dialog } = await openPartDialog(sheet);
+    expect(field.value).toBe('3.500');
+    fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(sheet.getByRole('button', { name: 'Paid the rest' }));
+    expect(await sheet.findByTestId('paid-in-full')).toBeTruthy();
+    expect(await storedPayments()).toEqual([[february.getTime(), 12.34]]);
+  });
+
+  it('starts the dialog with a whole payment written without decimals', async () => {
+    const sheet = await withFebruaryBill(3);
+    const { field } = await openPartDialog(sheet);
+    expect(field.value).toBe('3');
+  });
+});
