@@ -8,7 +8,7 @@ import { paths } from './paths.ts';
 import { ReminderSync } from './ReminderSync.tsx';
 
 /** The root stays while pages come and go: the lifecycle duties and the sheets and dialogs. */
-function AppFrame() {
+export function AppFrame() {
   return (
     <OverlayHost>
       <ReminderSync>

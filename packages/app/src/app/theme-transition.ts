@@ -18,12 +18,10 @@ export function themeTransitionCss(): string {
  * class goes on before the browser restyles, so the new colours start their transition at once.
  */
 export function useThemeTransition(brightness: string): void {
-  const first = useRef(true);
+  const shown = useRef(brightness);
   useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (shown.current === brightness) return;
+    shown.current = brightness;
     const root = document.documentElement;
     root.classList.add(changingClass);
     const timer = setTimeout(() => root.classList.remove(changingClass), themeChangeMs + 50);

@@ -6,7 +6,7 @@ import { createMemoryRouter, type RouteObject } from 'react-router';
 import { type AppStore, createAppContainer } from '../app-store.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
 import { HalvoApp } from '../HalvoApp.tsx';
-import { appRoutes } from '../routes.tsx';
+import { AppFrame, appRoutes } from '../routes.tsx';
 
 export interface TestAppOptions {
   /** The application clock's fixed time. */
@@ -59,6 +59,5 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
 
 /** Routes that show one element as the home page, inside the application's frame. */
 export function routesShowing(element: ReactElement): RouteObject[] {
-  const [frame] = appRoutes;
-  return [{ ...frame, children: [{ index: true, element }] }];
+  return [{ path: '/', element: <AppFrame />, children: [{ index: true, element }] }];
 }

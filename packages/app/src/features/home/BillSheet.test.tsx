@@ -45,13 +45,16 @@ describe('bill sheet', () => {
     fireEvent.click(sheet.getByRole('button', { name: 'Paid' }));
     expect((await sheet.findByTestId('paid-in-full')).textContent).toBe('Paid');
     expect(await storedPayments()).toEqual([[february.getTime(), 12.34]]);
-    expect(within(screen.getByTestId('bill-row')).getByRole('img', { name: 'Paid' })).toBeTruthy();
+    // The page below the open sheet is hidden from assistive technology, so the query includes it.
+    expect(
+      within(screen.getByTestId('bill-row')).getByRole('img', { name: 'Paid', hidden: true }),
+    ).toBeTruthy();
     expect(app!.persistRequests()).toBe(1);
 
     fireEvent.click(sheet.getByRole('button', { name: 'Undo' }));
     expect(await sheet.findByRole('button', { name: 'Paid' })).toBeTruthy();
     expect(await storedPayments()).toEqual([[february.getTime(), 0]]);
-    expect(within(screen.getByTestId('bill-row')).queryByRole('img')).toBeNull();
+    expect(within(screen.getByTestId('bill-row')).queryByRole('img', { hidden: true })).toBeNull();
   });
 
   it.each([
@@ -90,6 +93,7 @@ describe('bill sheet', () => {
     const { field, dialog } = await openPartDialog(sheet);
     expect(field.value).toBe('3.500');
     fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'How much did you pay?' })).toBeNull());
     fireEvent.click(sheet.getByRole('button', { name: 'Paid the rest' }));
     expect(await sheet.findByTestId('paid-in-full')).toBeTruthy();
     expect(await storedPayments()).toEqual([[february.getTime(), 12.34]]);

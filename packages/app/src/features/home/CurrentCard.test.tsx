@@ -42,20 +42,23 @@ function runningBill(type: MeterType, totalBD: number, complete: boolean): Perio
 
 async function showCard(bill: PeriodBill | null) {
   app = await startTestApp({ routes: routesShowing(<CurrentCard bill={bill} />) });
-  return within((await screen.findByTestId('current-card')).parentElement!);
+  return within((await screen.findByTestId('current-card')).closest<HTMLElement>('.MuiCard-root')!);
 }
 
 describe('CurrentCard', () => {
   it.each([
     { totalBD: 27.48, shown: '27 BD' },
     { totalBD: 27.5, shown: '28 BD' },
-  ])('shows an estimate of $totalBD as $shown, with the period and the days left', async ({ totalBD, shown }) => {
-    const card = await showCard(runningBill(MeterType.electricity, totalBD, true));
-    expect(card.getByTestId('estimate').textContent).toBe(shown);
-    expect(card.getByText('About')).toBeTruthy();
-    expect(card.getByText('23 Feb – 25 Mar')).toBeTruthy();
-    expect(card.getByTestId('days-left').textContent).toBe('15');
-  });
+  ])(
+    'shows an estimate of $totalBD as $shown, with the period and the days left',
+    async ({ totalBD, shown }) => {
+      const card = await showCard(runningBill(MeterType.electricity, totalBD, true));
+      expect(card.getByTestId('estimate').textContent).toBe(shown);
+      expect(card.getByText('About')).toBeTruthy();
+      expect(card.getByText('23 Feb – 25 Mar')).toBeTruthy();
+      expect(card.getByTestId('days-left').textContent).toBe('15');
+    },
+  );
 
   it('shows "—" and cannot be tapped while the electricity figure is not complete', async () => {
     const card = await showCard(runningBill(MeterType.electricity, 27.48, false));

@@ -14,7 +14,9 @@ const account = '100200300';
 
 /** Bills read from the utility's messages, due in the given months of 2025 (0-based). */
 async function smsBills(db: AppDatabase, bills: ReadonlyArray<readonly [month: number, amountBD: number]>) {
-  await db.saveSmsBills(bills.map(([month, amountBD]) => ({ dueDate: new Date(2025, month, 20), amountBD, account })));
+  await db.saveSmsBills(
+    bills.map(([month, amountBD]) => ({ dueDate: new Date(2025, month, 20), amountBD, account })),
+  );
 }
 
 function rowTitled(name: string): HTMLElement {
@@ -30,7 +32,9 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('region', { name: 'Bills' })).toBeNull();
     expect(screen.queryByTestId('sms-card')).toBeNull();
     // Without an estimate the card is not a button.
-    expect(within(screen.getByTestId('current-card').parentElement!).queryByRole('button')).toBeNull();
+    expect(
+      within(screen.getByTestId('current-card').closest('.MuiCard-root')!).queryByRole('button'),
+    ).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Readings' }));
     expect(await screen.findByRole('heading', { name: 'Readings' })).toBeTruthy();
@@ -39,7 +43,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Electricity reading' }));
-    expect(await screen.findByRole('heading', { name: 'Add reading' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Add a reading' })).toBeTruthy();
   });
 
   it('shows each bill row with its payment icon and remainder, newest first', async () => {
@@ -55,7 +59,9 @@ describe('HomeScreen', () => {
       },
     });
     await screen.findByRole('region', { name: 'Bills' });
-    const titles = screen.getAllByTestId('bill-row').map((r) => r.querySelector('.MuiTypography-titleMedium')?.textContent);
+    const titles = screen
+      .getAllByTestId('bill-row')
+      .map((r) => r.querySelector('.MuiTypography-titleMedium')?.textContent);
     expect(titles).toEqual(['March', 'February', 'January']);
 
     const january = rowTitled('January');
