@@ -42,8 +42,7 @@ export class WasmDatabase {
       }
       if (params.length > 0) stmt.bind(params);
       const changesBefore = capi.sqlite3_total_changes(db);
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      const rows = this._readRows(stmt);
       // sqlite3_changes() keeps the count of the last INSERT/UPDATE/DELETE, so a later
       // SELECT or DDL statement would report it again; only trust it when this statement wrote.
       const wrote = capi.sqlite3_total_changes(db) !== changesBefore;
@@ -58,6 +57,29 @@ export class WasmDatabase {
       // Reset even after a failure, so that a cached statement holds no read transaction open.
       stmt?.resetNoThrow(true);
     }
+  }
+
+  /**
+   * Steps through the result rows. Reading each row as an array and naming its values here
+   * is about half the cost of `get({})`, which looks every column name up again on every row.
+   */
+  private _readRows(stmt: PreparedStatement): SqlRow[] {
+    const rows: SqlRow[] = [];
+    // Names are read after the first step: SQLite re-prepares a cached statement whose
+    // tables changed, and `SELECT *` may then have other columns.
+    let names: string[] | null = null;
+    const values: SqlValue[] = [];
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames([]);
+      values.length = 0;
+      stmt.get(values);
+      const row: Record<string, SqlValue> = {};
+      for (let column = 0; column < names.length; column++) {
+        row[names[column] as string] = values[column] as SqlValue;
+      }
+      rows.push(row);
+    }
+    return rows;
   }
 
   /** Runs every statement of a script in order; a failure stops the script at that statement. */
