@@ -1,0 +1,97 @@
+import type { HostChannel } from '@halvo/core';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { billsViewProvider, smsAllowedProvider } from './providers.ts';
+import { startTestApp, type TestApp } from './testing/start-test-app.tsx';
+
+let app: TestApp | null = null;
+afterEach(async () => {
+  await app?.dispose();
+  app = null;
+});
+
+/** A host side of "halvo/sms" that answers from a table and records every call. */
+function fakeSmsHost(answers: Record<string, () => unknown>): HostChannel & { readonly calls: string[] } {
+  const calls: string[] = [];
+  return {
+    name: 'halvo/sms',
+    calls,
+    invoke: async (method) => {
+      calls.push(method);
+      const answer = answers[method];
+      if (answer === undefined) throw new Error(`unexpected ${method}`);
+      return answer();
+    },
+  };
+}
+
+const billMessage = {
+  body: 'HALVO bill amount is 12.34 BD due 2025-02-20 account 1234567',
+  sender: 'HALVO',
+  date: new Date(2025, 1, 10).getTime(),
+};
+
+function returnToForeground() {
+  Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+describe('ReminderSync', () => {
+  it('asks for the permission at start, never on return, and rebuilds the bills on return', async () => {
+    let granted = false;
+    const host = fakeSmsHost({
+      hasPermission: () => granted,
+      requestPermission: () => false,
+      readBills: () => [billMessage],
+    });
+    app = await startTestApp({ smsChannel: host });
+    await waitFor(() => expect(app?.store.get(smsAllowedProvider)).toBe(false));
+    expect(host.calls).toEqual(['hasPermission', 'requestPermission']);
+    // Refused: the invitation shows.
+    expect(await screen.findByTestId('sms-card')).toBeTruthy();
+
+    const before = app.store.get(billsViewProvider);
+    granted = true;
+    returnToForeground();
+    await waitFor(() => expect(app?.store.get(smsAllowedProvider)).toBe(true));
+    expect(host.calls.slice(2)).toEqual(['hasPermission', 'readBills']);
+    expect(app.store.get(billsViewProvider)).not.toBe(before);
+    expect(await screen.findByTestId('bill-row')).toBeTruthy();
+    expect(screen.queryByTestId('sms-card')).toBeNull();
+  });
+
+  it('leaves the card hidden and reads nothing without a host answer', async () => {
+    const host = fakeSmsHost({ hasPermission: () => null });
+    app = await startTestApp({ smsChannel: host });
+    await screen.findByTestId('estimate');
+    await waitFor(() => expect(host.calls).toEqual(['hasPermission']));
+    expect(app.store.get(smsAllowedProvider)).toBeNull();
+    expect(screen.queryByTestId('sms-card')).toBeNull();
+  });
+});
+
+describe('SMS card', () => {
+  it('"Allow" reads the messages once granted, and opens the settings when refused', async () => {
+    let grants = false;
+    const host = fakeSmsHost({
+      hasPermission: () => grants,
+      requestPermission: () => grants,
+      readBills: () => [billMessage],
+      openAppSettings: () => null,
+    });
+    app = await startTestApp({ smsChannel: host });
+    const card = within(await screen.findByTestId('sms-card'));
+
+    fireEvent.click(card.getByRole('button', { name: 'Allow' }));
+    await waitFor(() => expect(host.calls.at(-1)).toBe('openAppSettings'));
+    expect(screen.getByTestId('sms-card')).toBeTruthy();
+
+    grants = true;
+    fireEvent.click(card.getByRole('button', { name: 'Allow' }));
+    expect(await screen.findByTestId('bill-row')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('sms-card')).toBeNull());
+    expect(host.calls.slice(-3)).toEqual(['requestPermission', 'hasPermission', 'readBills']);
+  });
+});

@@ -1,0 +1,115 @@
+import {
+  type AppDatabase,
+  firstValue,
+  type HostChannel,
+  missingHostChannel,
+  openMemoryDatabase,
+} from '@halvo/core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type AppContainer, createAppContainer } from './app-store.ts';
+import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import {
+  accountProvider,
+  brightnessProvider,
+  hiddenMetersProvider,
+  languageProvider,
+  localeProvider,
+  meterProvider,
+  settingsProvider,
+} from './providers.ts';
+
+let container: AppContainer | null = null;
+afterEach(async () => {
+  await container?.dispose();
+  container = null;
+});
+
+async function start(smsChannel: HostChannel = missingHostChannel('halvo/sms')) {
+  const db = await openMemoryDatabase();
+  const now = new Date(2025, 2, 10, 10);
+  container = createAppContainer({
+    database: db,
+    clock: () => now,
+    smsChannel,
+    storagePersistence: { persist: async () => true },
+  });
+  return { db, store: container.store };
+}
+
+/** Resolves once the account has delivered a snapshot satisfying `test`. */
+function accountWhere(store: AppContainer['store'], test: (ids: number[]) => boolean) {
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      const account = store.get(accountProvider);
+      if (account.state === 'data' && test(account.value.meters.map((m) => m.meter.id))) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = store.sub(accountProvider, check);
+    check();
+  });
+}
+
+async function meterIds(db: AppDatabase) {
+  return (await firstValue(db.watchMeters())).map((m) => m.id);
+}
+
+describe('provider graph', () => {
+  it('gives no settings, locale or meter while the account is loading', async () => {
+    const { store } = await start();
+    expect(store.get(accountProvider).state).toBe('loading');
+    expect(store.get(settingsProvider)).toBeNull();
+    expect(store.get(localeProvider)).toBeNull();
+    expect(store.get(meterProvider(1))).toBeNull();
+  });
+
+  it.each([
+    { stored: '', device: ['en-GB'], shown: 'en' },
+    { stored: '', device: ['ar-BH', 'en'], shown: 'ar' },
+    { stored: '', device: ['fr-FR'], shown: 'ar' },
+    { stored: 'en', device: ['ar'], shown: 'en' },
+    { stored: 'ar', device: ['en'], shown: 'ar' },
+  ])(
+    'stored language "$stored" on a device set to $device shows $shown',
+    async ({ stored, device, shown }) => {
+      const { db, store } = await start();
+      store.set(deviceLocalesAtom, device);
+      await db.saveSettings({ languageCode: stored });
+      await accountWhere(store, () => true);
+      await expect.poll(() => store.get(settingsProvider)?.languageCode).toBe(stored);
+      expect(store.get(localeProvider)).toBe(stored === '' ? null : stored);
+      expect(store.get(languageProvider)).toBe(shown);
+    },
+  );
+
+  it.each([
+    { mode: 'dark', deviceDark: false, shown: 'dark' },
+    { mode: 'light', deviceDark: true, shown: 'light' },
+    { mode: 'system', deviceDark: true, shown: 'dark' },
+    { mode: 'sepia', deviceDark: false, shown: 'light' },
+    { mode: 'sepia', deviceDark: true, shown: 'dark' },
+  ])('theme mode $mode with a dark device $deviceDark is $shown', async ({ mode, deviceDark, shown }) => {
+    const { db, store } = await start();
+    store.set(deviceDarkAtom, deviceDark);
+    await db.saveSettings({ themeMode: mode });
+    await expect.poll(() => store.get(settingsProvider)?.themeMode).toBe(mode);
+    expect(store.get(brightnessProvider)).toBe(shown);
+  });
+
+  it('moves an archived meter from the snapshot to the hidden meters', async () => {
+    const { db, store } = await start();
+    const [electricity, water] = await meterIds(db);
+    await accountWhere(store, (ids) => ids.length === 2);
+    expect(store.get(meterProvider(water!))?.meter.label).toBe('Water');
+    expect(await store.get(hiddenMetersProvider)).toEqual([]);
+
+    const meters = await firstValue(db.watchMeters());
+    await db.updateMeter({ ...meters[1]!, archived: true });
+    await accountWhere(store, (ids) => ids.length === 1);
+    expect(store.get(meterProvider(water!))).toBeNull();
+    expect(store.get(meterProvider(electricity!))?.meter.label).toBe('Electricity');
+    expect((await store.get(hiddenMetersProvider)).map((m) => m.id)).toEqual([water]);
+    expect(store.get(meterProvider(9999))).toBeNull();
+  });
+});
