@@ -1,0 +1,75 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type BrowserContext, test } from '@playwright/test';
+
+// Time from navigation to the current card on screen, for a fresh and a returning profile, at
+// normal speed and with the CPU slowed four times; and the JavaScript the first page loads.
+
+const runs = 5;
+const dist = join(import.meta.dirname, '..', 'dist');
+
+/** Records, in the page, when the estimate first appears (milliseconds since navigation start). */
+const watchCard = () => {
+  const seen = () => document.querySelector('[data-testid="estimate"]') !== null;
+  const observer = new MutationObserver(() => {
+    if (seen()) {
+      (window as unknown as { cardShownAt: number }).cardShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+async function timeToCard(context: BrowserContext, cpuSlowdown: number): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto('/');
+  await page.waitForFunction(() => 'cardShownAt' in window, null, { timeout: 60_000 });
+  const shown = await page.evaluate(() => (window as unknown as { cardShownAt: number }).cardShownAt);
+  await page.close();
+  return shown;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function initialJs(): Promise<{ files: string[]; raw: number; gzip: number }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = await readFile(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files, raw, gzip };
+}
+
+test('time to the current card, and the initial JavaScript', async ({ browser }) => {
+  const lines: string[] = [];
+  for (const cpuSlowdown of [1, 4]) {
+    const fresh: number[] = [];
+    const returning: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext();
+      await context.addInitScript(watchCard);
+      fresh.push(await timeToCard(context, cpuSlowdown));
+      returning.push(await timeToCard(context, cpuSlowdown));
+      await context.close();
+    }
+    const show = (xs: number[]) =>
+      `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+    lines.push(`CPU ×${cpuSlowdown}, fresh profile:     ${show(fresh)}`);
+    lines.push(`CPU ×${cpuSlowdown}, returning profile: ${show(returning)}`);
+  }
+  const js = await initialJs();
+  lines.push(
+    `initial JS: ${js.files.join(', ')}: ${(js.raw / 1024).toFixed(1)} KiB, gzipped ${(js.gzip / 1024).toFixed(1)} KiB`,
+  );
+  console.info(`\nhome screen timing (${runs} runs each)\n${lines.join('\n')}`);
+});
