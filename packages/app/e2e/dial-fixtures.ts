@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { FocusRegion } from '@halvo/core';
 import type { Page } from '@playwright/test';
-import type { DialRecognitionSettings } from '../src/platform-web/tesseract-recognizer.ts';
-import type { HarnessRead } from './harness/dial-ocr-harness.ts';
+import type { HarnessRead, SettingsPatch } from './harness/dial-ocr-harness.ts';
 
 export interface DialFixture {
   readonly file: string;
@@ -12,7 +11,10 @@ export interface DialFixture {
   readonly notes: string;
 }
 
-const folder = new URL('./fixtures/dials/', import.meta.url);
+// HALVO_DIAL_FIXTURES may name another folder of pictures made by the generator (for tuning).
+const folder = process.env.HALVO_DIAL_FIXTURES
+  ? new URL(`file://${process.env.HALVO_DIAL_FIXTURES.replace(/\/?$/, '/')}`)
+  : new URL('./fixtures/dials/', import.meta.url);
 
 export const dialFixtures: readonly DialFixture[] = (
   JSON.parse(readFileSync(new URL('dials.json', folder), 'utf8')) as { dials: DialFixture[] }
@@ -42,10 +44,7 @@ export interface DialSetScore {
 export const harnessPath = '/e2e/harness/dial-ocr.html';
 
 /** Opens the harness and reads every test picture with the real recognizer. */
-export async function readDialSet(
-  page: Page,
-  settings?: Partial<DialRecognitionSettings>,
-): Promise<DialSetScore> {
+export async function readDialSet(page: Page, settings?: SettingsPatch): Promise<DialSetScore> {
   await page.goto(harnessPath);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   if (settings) await page.evaluate((s) => window.dialHarness.configure(s), settings);

@@ -4,10 +4,10 @@
 // HALVO_DIAL_DUMP=<folder> also writes each picture's prepared images and recognized lines there.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { test } from '@playwright/test';
-import type { DialRecognitionSettings } from '../src/platform-web/tesseract-recognizer.ts';
 import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
+import type { SettingsPatch } from './harness/dial-ocr-harness.ts';
 
-const variants = JSON.parse(process.env.HALVO_DIAL_SETTINGS ?? '[{}]') as Partial<DialRecognitionSettings>[];
+const variants = JSON.parse(process.env.HALVO_DIAL_SETTINGS ?? '[{}]') as SettingsPatch[];
 
 for (const [index, settings] of variants.entries()) {
   test(`dial OCR bench ${index}: ${JSON.stringify(settings)}`, async ({ page }) => {

@@ -2,7 +2,8 @@
 // reading pipeline — OPFS files, image preparation, tesseract.js — on pictures the browser
 // test hands in, since no screen offers a photo yet.
 import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos } from '@halvo/core';
-import { prepareDialImages } from '../../src/platform-web/dial-image.ts';
+import { type DialImageOptions, prepareDialImages } from '../../src/platform-web/dial-image.ts';
+import type { CharacterFilter } from '../../src/platform-web/dial-ink.ts';
 import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
 import {
   type DialRecognitionSettings,
@@ -16,10 +17,17 @@ export interface HarnessRead {
   readonly millis: number;
 }
 
+/** Settings to change, merged over the defaults (the image options and character filter too). */
+export type SettingsPatch = Partial<Omit<DialRecognitionSettings, 'image'>> & {
+  readonly image?: Partial<Omit<DialImageOptions, 'characters'>> & {
+    readonly characters?: Partial<CharacterFilter>;
+  };
+};
+
 export interface DialHarness {
   read(jpegBase64: string, digits: number, focus: FocusRegion | null): Promise<HarnessRead>;
   /** Replaces the recognizer with one using these settings (merged over the defaults). */
-  configure(settings: Partial<DialRecognitionSettings>): Promise<void>;
+  configure(settings: SettingsPatch): Promise<void>;
   /** The recognizer's lines for a picture, for tuning. */
   lines(jpegBase64: string, focus: FocusRegion | null): Promise<string[]>;
   /** The prepared images as PNG data URLs, for tuning. */
@@ -64,7 +72,16 @@ window.dialHarness = {
   },
   async configure(settings) {
     await ocr?.dispose();
-    start({ ...defaultDialRecognitionSettings, ...settings });
+    const base = defaultDialRecognitionSettings;
+    start({
+      ...base,
+      ...settings,
+      image: {
+        ...base.image,
+        ...settings.image,
+        characters: { ...base.image.characters, ...settings.image?.characters },
+      },
+    });
   },
   async lines(jpegBase64, focus) {
     await files.write('/tuning/picture.jpg', blob(jpegBase64));
