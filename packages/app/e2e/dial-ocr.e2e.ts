@@ -34,8 +34,8 @@ test('reads the test dials on the device, offline, mostly with the true reading 
     for (const candidate of read.candidates) expect(candidate.text).toMatch(/^\d{3,}$/);
   }
   const n = dialFixtures.length;
-  expect(result.amongThree, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.7));
-  expect(result.first, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.6));
+  expect(result.amongThree, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.85));
+  expect(result.first, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.8));
   expect(foreign).toEqual([]);
   // The worker, the core and the model were really fetched, from this origin.
   expect(requests.some((url) => url.endsWith('/tesseract/eng.traineddata.gz'))).toBe(true);

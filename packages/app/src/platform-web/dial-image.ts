@@ -1,5 +1,12 @@
 import type { FocusRegion } from '@halvo/core';
-import { type CharacterFilter, characterImage, defaultCharacterFilter } from './dial-ink.ts';
+import {
+  type CharacterFilter,
+  characterImage,
+  defaultCharacterFilter,
+  levelCharacters,
+  packColumns,
+  typicalCharacterHeight,
+} from './dial-ink.ts';
 
 /** Light digits on dark wheels, or dark digits on light wheels. */
 export type Polarity = 'dark-on-light' | 'light-on-dark';
@@ -19,10 +26,17 @@ export interface DialImageOptions {
   /** How much darker than its neighbourhood a pixel must be to count as ink (0–255). */
   readonly thresholdOffset: number;
   readonly characters: CharacterFilter;
+  /**
+   * Blank gaps between characters are narrowed to this share of the typical character height
+   * (with `clean` only); 0 leaves the spacing as photographed.
+   */
+  readonly packGap: number;
+  /** Bring the packed characters to one middle line. */
+  readonly level: boolean;
 }
 
 export const defaultDialImageOptions: DialImageOptions = {
-  targetWidth: 1400,
+  targetWidth: 1000,
   maxScale: 3,
   clip: 0.01,
   polarities: ['dark-on-light', 'light-on-dark'],
@@ -30,16 +44,29 @@ export const defaultDialImageOptions: DialImageOptions = {
   thresholdRadius: 1 / 24,
   thresholdOffset: 12,
   characters: defaultCharacterFilter,
+  packGap: 0.3,
+  level: true,
 };
 
 /** One prepared picture and how its pixels map back to the photo's. */
 export interface DialImage {
   readonly image: OffscreenCanvas | HTMLCanvasElement;
   readonly polarity: Polarity;
-  /** Photo x = left + image x / scale (likewise for y with top). */
+  /** Photo x = left + column(image x) / scale, photo y = top + image y / scale. */
   readonly left: number;
   readonly top: number;
   readonly scale: number;
+  /** For each column of the image, the column of the enlarged crop it shows (packing removes some). */
+  readonly columns: Int32Array | null;
+}
+
+/** The photo's x for an x of a prepared image (which may lie at its right edge). */
+export function photoX(image: DialImage, x: number): number {
+  const { columns } = image;
+  if (!columns) return image.left + x / image.scale;
+  const at = Math.min(columns.length - 1, Math.max(0, Math.floor(x)));
+  const beyond = x >= columns.length ? x - columns.length + 1 : 0;
+  return image.left + (columns[at]! + beyond) / image.scale;
 }
 
 export interface PixelRect {
@@ -130,6 +157,8 @@ export async function prepareDialImages(
     return options.polarities.map((polarity) => {
       const invert = polarity === 'light-on-dark';
       let pixels = invert ? grey.map((value) => 255 - value) : grey;
+      let outWidth = width;
+      let columns: Int32Array | null = null;
       if (options.clean) {
         const radius = Math.max(4, Math.round(width * options.thresholdRadius));
         pixels = characterImage(
@@ -138,8 +167,21 @@ export async function prepareDialImages(
           options.thresholdOffset,
           options.characters,
         );
+        const typical = options.packGap > 0 ? typicalCharacterHeight(pixels, width, height) : null;
+        if (typical !== null) {
+          const packed = packColumns(
+            pixels,
+            width,
+            height,
+            Math.max(2, Math.round(typical * options.packGap)),
+          );
+          pixels = packed.pixels;
+          outWidth = packed.width;
+          columns = packed.columns;
+          if (options.level) pixels = levelCharacters(pixels, outWidth, height, typical);
+        }
       }
-      const out = new ImageData(width, height);
+      const out = new ImageData(outWidth, height);
       for (let i = 0; i < pixels.length; i++) {
         const value = pixels[i]!;
         out.data[i * 4] = value;
@@ -147,9 +189,9 @@ export async function prepareDialImages(
         out.data[i * 4 + 2] = value;
         out.data[i * 4 + 3] = 255;
       }
-      const target = canvas(width, height);
+      const target = canvas(outWidth, height);
       context2d(target).putImageData(out, 0, 0);
-      return { image: target, polarity, left: rect.left, top: rect.top, scale };
+      return { image: target, polarity, left: rect.left, top: rect.top, scale, columns };
     });
   } finally {
     bitmap.close();

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { characterImage, defaultCharacterFilter, inkComponents, localThreshold } from './dial-ink.ts';
+import {
+  characterImage,
+  defaultCharacterFilter,
+  inkComponents,
+  levelCharacters,
+  localThreshold,
+  packColumns,
+} from './dial-ink.ts';
 
 /** A grey picture drawn from text rows: "#" black, "+" mid grey, "." white. */
 function picture(rows: string[]) {
@@ -70,4 +77,43 @@ describe('characterImage', () => {
     expect(kept[11]).toBe('..........................');
     expect(kept[8]).toBe('....####...........#......');
   });
+});
+
+describe('packColumns', () => {
+  it('narrows blank gaps to the given width and maps columns back', () => {
+    const image = picture(['#.....#...#', '#.....#...#']);
+    const packed = packColumns(image.pixels, image.width, image.height, 2);
+    expect(rows(packed.pixels, packed.width)).toEqual(['#..#..#', '#..#..#']);
+    expect(Array.from(packed.columns)).toEqual([0, 1, 2, 6, 7, 8, 10]);
+  });
+});
+
+describe('levelCharacters', () => {
+  it('brings characters of the typical height to one middle line and leaves small marks', () => {
+    const image = picture(['.#.......', '.#...#...', '.#...#...', '.....#.#.', '.........']);
+    expect(rows(levelCharacters(image.pixels, image.width, image.height, 3), image.width)).toEqual([
+      '.........',
+      '.#...#...',
+      '.#...#...',
+      '.#...#.#.',
+      '.........',
+    ]);
+  });
+});
+
+it('a rectangle with a digit cut out of it (a wheel seen inverted) is not a character', () => {
+  const image = picture([
+    '............',
+    '..########..',
+    '..########..',
+    '..##....##..',
+    '..###..###..',
+    '..###..###..',
+    '..###..###..',
+    '..########..',
+    '..########..',
+    '............',
+  ]);
+  const out = characterImage(image, 6, 20, { ...defaultCharacterFilter, minAreaShare: 0 });
+  expect(out.every((value) => value === 255)).toBe(true);
 });

@@ -11,6 +11,7 @@ import {
   type DialImage,
   type DialImageOptions,
   defaultDialImageOptions,
+  photoX,
   prepareDialImages,
 } from './dial-image.ts';
 import { tesseractAssetFolder } from './tesseract-assets.ts';
@@ -31,7 +32,7 @@ export interface DialRecognitionSettings {
 
 export const defaultDialRecognitionSettings: DialRecognitionSettings = {
   pageSegmentation: '11',
-  whitelist: '',
+  whitelist: '0123456789',
   dpi: 300,
   minConfidence: 0,
   joinWheels: true,
@@ -138,9 +139,9 @@ function toBlock(
   joinWheels: boolean,
 ): RecognizedBlock {
   const box = (bbox: Bbox): TextBox => ({
-    left: image.left + bbox.x0 / image.scale,
+    left: photoX(image, bbox.x0),
     top: image.top + bbox.y0 / image.scale,
-    right: image.left + bbox.x1 / image.scale,
+    right: photoX(image, bbox.x1),
     bottom: image.top + bbox.y1 / image.scale,
   });
   const lines: RecognizedLine[] = [];
