@@ -1,0 +1,335 @@
+import { type DialCandidate, firstValue, type Meter, ReadingValidation } from '@halvo/core';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ReadingRepository } from './reading-deps.tsx';
+import { openReadingWorld, type ReadingWorld, renderReadingApp } from './reading-test-app.tsx';
+
+const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
+
+let world: ReadingWorld;
+afterEach(async () => {
+  await world?.db.close();
+});
+
+async function open(now = may(12, 10)) {
+  world = await openReadingWorld(now);
+  const [electricity, water] = await firstValue(world.db.watchMeters());
+  return { electricity: electricity as Meter, water: water as Meter };
+}
+
+const figure = () => screen.getByTestId('reading-figure').textContent;
+const saveButton = () => screen.getByRole('button', { name: /^(Save|Saving…|Try again)$/ });
+const press = (...keys: string[]) => {
+  for (const k of keys) fireEvent.click(screen.getByRole('button', { name: k === '<' ? 'Backspace' : k }));
+};
+/** A promise with its settle functions, to hold a repository answer back. */
+function held<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function settled() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+describe('AddReadingScreen', () => {
+  it('opens a new reading on the first electricity meter, with the application clock', async () => {
+    const { water } = await open();
+    await world.db.updateMeter({ ...water, sortOrder: -1 });
+    renderReadingApp(world, { path: '/reading/new' });
+    const electricity = await screen.findByRole('button', { name: 'Electricity' });
+    expect(electricity.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Water' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByText('12 May, 10:00')).toBeTruthy();
+    expect(figure()).toBe('0');
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('keeps keypad input as typed: "1", ".", "." has no value, two backspaces leave 1', async () => {
+    await open();
+    renderReadingApp(world, { path: '/reading/new' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '.', '.');
+    expect(figure()).toBe('1..');
+    await settled();
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+    press('<', '<');
+    expect(figure()).toBe('1');
+    await settled();
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('blocks too many digits with the dial size, and typing clears the banner before the next answer', async () => {
+    await open();
+    const pending: ReturnType<typeof held<ReadingValidation>>[] = [];
+    let holdBack = false;
+    renderReadingApp(world, {
+      path: '/reading/new',
+      repository: (real) => ({
+        ...bind(real),
+        validateReading: (...args) => {
+          if (!holdBack) return real.validateReading(...args);
+          const h = held<ReadingValidation>();
+          pending.push(h);
+          return h.promise;
+        },
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '0', '0', '0', '0', '0', '0');
+    expect(await screen.findByText('This meter has at most 6 digits.')).toBeTruthy();
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+    holdBack = true;
+    press('<');
+    expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
+    expect(pending).toHaveLength(1);
+  });
+
+  it('drops a validation answer for a value typed over since', async () => {
+    await open();
+    const pending: { value: number; h: ReturnType<typeof held<ReadingValidation>> }[] = [];
+    renderReadingApp(world, {
+      path: '/reading/new',
+      repository: (real) => ({
+        ...bind(real),
+        validateReading: (_id, _meter, _at, _factor, value) => {
+          const h = held<ReadingValidation>();
+          pending.push({ value, h });
+          return h.promise;
+        },
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('5', '0');
+    expect(pending.map((p) => p.value)).toEqual([5, 50]);
+    await act(async () => pending[1]?.h.resolve(ReadingValidation.acceptable));
+    await act(async () => pending[0]?.h.resolve(ReadingValidation.blocked('future')));
+    expect(screen.queryByText('That reading is in the future.')).toBeNull();
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('labels the save button through saving, a failure and a retry', async () => {
+    await open();
+    let saves = 0;
+    const first = held<number>();
+    renderReadingApp(world, {
+      path: '/reading/new',
+      repository: (real) => ({
+        ...bind(real),
+        saveReading: (...args) => (++saves === 1 ? first.promise : real.saveReading(...args)),
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    expect(saveButton().textContent).toBe('Save');
+    press('4', '2');
+    await settled();
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(saveButton().textContent).toBe('Saving…'));
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => first.reject(new Error('disk full')));
+    expect(saveButton().textContent).toBe('Try again');
+    expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+    expect(screen.getByText('Not saved. Try again.')).toBeTruthy();
+    press('<');
+    expect(saveButton().textContent).toBe('Save');
+    expect(screen.queryByText('Not saved. Try again.')).toBeNull();
+  });
+
+  it('saves a new reading, closes and offers Undo, which deletes it', async () => {
+    const { electricity } = await open();
+    renderReadingApp(world, { path: '/reading/new' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '2', '3', '.', '5');
+    await settled();
+    fireEvent.click(saveButton());
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(screen.getByText('Saved')).toBeTruthy();
+    const [saved] = await firstValue(world.db.watchReadings(electricity.id));
+    expect(saved).toMatchObject({ value: 123.5, source: 'manual', takenAt: may(12, 10), note: null });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(async () =>
+      expect(await firstValue(world.db.watchReadings(electricity.id))).toHaveLength(0),
+    );
+  });
+
+  it('corrects a stored reading and Undo writes the old one back', async () => {
+    const { electricity } = await open();
+    const id = await world.db.addReading(
+      electricity.id,
+      1200,
+      may(10),
+      'kept note',
+      '/meter_photos/1.jpg',
+      'bill',
+    );
+    renderReadingApp(world, { path: `/reading/${id}` });
+    await screen.findByRole('button', { name: 'Delete' });
+    expect(figure()).toBe('1200');
+    expect(screen.queryByRole('button', { name: 'Electricity' })).toBeNull();
+    press('<', '5');
+    await settled();
+    fireEvent.click(saveButton());
+    await screen.findByText('Saved');
+    expect((await firstValue(world.db.watchReadings(electricity.id)))[0]).toMatchObject({
+      id,
+      value: 1205,
+      note: 'kept note',
+      photoPath: '/meter_photos/1.jpg',
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(async () =>
+      expect((await firstValue(world.db.watchReadings(electricity.id)))[0]).toMatchObject({
+        id,
+        value: 1200,
+        takenAt: may(10),
+        note: 'kept note',
+        photoPath: '/meter_photos/1.jpg',
+        source: 'bill',
+      }),
+    );
+  });
+
+  it('deletes a stored reading after asking, and Undo restores it', async () => {
+    const { electricity } = await open();
+    const id = await world.db.addReading(electricity.id, 1200, may(10));
+    renderReadingApp(world, { path: `/reading/${id}` });
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Delete this reading?')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('Deleted')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(await firstValue(world.db.watchReadings(electricity.id))).toHaveLength(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    await waitFor(async () =>
+      expect((await firstValue(world.db.watchReadings(electricity.id))).map((r) => r.id)).toEqual([id]),
+    );
+  });
+
+  it('asks about a big jump with the three rows, and goes back or saves', async () => {
+    const { electricity } = await open(may(12, 9));
+    for (const [v, d] of [
+      [100, 1],
+      [110, 6],
+      [120, 11],
+    ] as const)
+      await world.db.addReading(electricity.id, v, may(d));
+    renderReadingApp(world, { path: '/reading/new' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('2', '0', '0');
+    expect(await screen.findByText('Big jump. Check the number.')).toBeTruthy();
+    expect(screen.getByRole('status').getAttribute('data-style')).toBe('info');
+    fireEvent.click(saveButton());
+    let sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText('Is this reading correct?')).toBeTruthy();
+    const row = (label: string) => within(sheet).getByText(label).nextElementSibling?.textContent;
+    expect(row('Previous reading')).toBe('120');
+    expect(row('New reading')).toBe('200');
+    expect(row('Used')).toBe('80 kWh');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Go back and check' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(saveButton().textContent).toBe('Save');
+    expect(await firstValue(world.db.watchReadings(electricity.id))).toHaveLength(3);
+    fireEvent.click(saveButton());
+    sheet = await screen.findByRole('dialog');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Yes, save this reading' }));
+    await screen.findByText('Saved');
+    expect((await firstValue(world.db.watchReadings(electricity.id)))[0]?.value).toBe(200);
+  });
+
+  it('takes over a photo candidate exactly as recognised and saves it as ocr, even after typing', async () => {
+    const { electricity } = await open();
+    const candidates: DialCandidate[] = [
+      { text: '012345', score: 1.5 },
+      { text: '001234', score: 1.2 },
+      { text: '12340', score: 0.9 },
+    ];
+    const pickedPaths: string[] = [];
+    renderReadingApp(world, {
+      path: '/reading/new',
+      pickPhoto: async (source) => {
+        pickedPaths.push(source);
+        return '/meter_photos/1747036800000.jpg';
+      },
+      dialReader: { read: async () => candidates },
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    expect(await screen.findByText('Is it 12,345?')).toBeTruthy();
+    expect(pickedPaths).toEqual(['camera']);
+    expect(screen.getByText('1,234')).toBeTruthy();
+    fireEvent.click(screen.getByText('1,234'));
+    expect(figure()).toBe('001234');
+    expect(screen.queryByText('Is it 12,345?')).toBeNull();
+    press('5');
+    await settled();
+    fireEvent.click(saveButton());
+    await screen.findByText('Saved');
+    expect((await firstValue(world.db.watchReadings(electricity.id)))[0]).toMatchObject({
+      value: 12345,
+      source: 'ocr',
+      photoPath: '/meter_photos/1747036800000.jpg',
+    });
+  });
+
+  it('says so when no photo was taken, and when a photo was not read', async () => {
+    await open();
+    let taken: string | null = null;
+    renderReadingApp(world, { path: '/reading/new', pickPhoto: async () => taken });
+    await screen.findByRole('button', { name: 'Electricity' });
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    expect(await screen.findByText('The camera is not available. Type the number instead.')).toBeTruthy();
+    taken = '/meter_photos/2.jpg';
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    expect(await screen.findByText('Photo not read. Type the number.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove photo' }));
+    expect(screen.queryByText('Photo not read. Type the number.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+  });
+
+  it('asks before leaving with unsaved changes and keeps them on "Keep entering"', async () => {
+    await open();
+    const { router } = renderReadingApp(world, { path: '/reading/new' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '2', '.');
+    await act(async () => router.navigate(-1));
+    let dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('This reading has not been saved.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Keep entering' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(figure()).toBe('12.');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Leave without saving' }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('shows every text in Arabic with ASCII digits', async () => {
+    await open();
+    renderReadingApp(world, { path: '/reading/new', languageCode: 'ar' });
+    await screen.findByRole('button', { name: 'الكهربا' });
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    for (const k of ['0', '0', '0', '0', '0', '0']) fireEvent.click(screen.getByRole('button', { name: k }));
+    expect(await screen.findByText('العداد فيه 6 أرقام بس.')).toBeTruthy();
+    expect(screen.getByText('12 مايو, 10:00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'حفظ' })).toBeTruthy();
+  });
+});
+
+/** The repository's operations bound to it, to be replaced one by one. */
+function bind(real: ReadingRepository): ReadingRepository {
+  return {
+    validateReading: real.validateReading.bind(real),
+    saveReading: real.saveReading.bind(real),
+    deleteReading: real.deleteReading.bind(real),
+    restoreReading: real.restoreReading.bind(real),
+  };
+}

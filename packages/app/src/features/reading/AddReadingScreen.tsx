@@ -1,0 +1,247 @@
+import type { Reading } from '@halvo/core';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useRef } from 'react';
+import { useBlocker } from 'react-router';
+import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
+import { cssColor } from '../../theme/halvo-colors.ts';
+import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
+import { bannerText } from './banner-text.ts';
+import { DeltaLine } from './DeltaLine.tsx';
+import { askDateTime } from './date-time-dialogs.tsx';
+import { askConfirm, askJump, deleteTexts, leaveTexts } from './entry-dialogs.tsx';
+import { previousReading } from './entry-values.ts';
+import { FitFigure } from './FitFigure.tsx';
+import { MeterSwitch } from './MeterSwitch.tsx';
+import { useModalHost } from './modal-host.tsx';
+import { NumericPad } from './NumericPad.tsx';
+import { PhotoRow } from './PhotoRow.tsx';
+import type { AccountView, ReadingScreenDeps } from './reading-deps.tsx';
+import { ScanSuggestions } from './ScanSuggestions.tsx';
+import { useSnackHost } from './snack-host.tsx';
+import { useEntryState } from './use-entry-state.ts';
+import { ValidationBanner } from './ValidationBanner.tsx';
+
+export interface AddReadingScreenProps {
+  readonly deps: ReadingScreenDeps;
+  readonly account: AccountView;
+  /** The meter to start on; the first electricity meter when absent. */
+  readonly meterId: number | null;
+  readonly initialMeterId: number | null;
+  /** The stored reading to correct; absent for a new reading. */
+  readonly existing: Reading | null;
+  /** Closes the page (back in history). */
+  readonly close: () => void;
+}
+
+/** Entering a new reading or correcting a stored one. */
+export function AddReadingScreen({
+  deps,
+  account,
+  meterId,
+  initialMeterId,
+  existing,
+  close,
+}: AddReadingScreenProps) {
+  const l = useL();
+  const fmt = useAppFormat();
+  const { palette } = useHalvoTheme();
+  const snacks = useSnackHost();
+  const { host: modal, outlet } = useModalHost();
+  const accountRef = useRef(account);
+  accountRef.current = account;
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const entry = useEntryState(
+    { existing, meterId, initialMeterId },
+    {
+      deps,
+      account: () => accountRef.current,
+      close,
+      confirmJump: (snapshot, previous, value) => askJump(modal, l, fmt, snapshot, previous, value),
+      confirmDelete: () => askConfirm(modal, deleteTexts(l)),
+      pickDateTime: (initial, first, last, time) =>
+        askDateTime(modal, l.localeName, initial, first, last, time, () => mountedRef.current),
+      notifyCameraUnavailable: () => snacks.show({ message: l.cameraUnavailable }),
+      notifySaved: (undo) => {
+        snacks.clear();
+        snacks.show({
+          message: (
+            <Box
+              component="span"
+              sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25, fontSize: 17 }}
+            >
+              <CheckCircleRounded aria-hidden sx={{ color: '#ffffff' }} />
+              {l.saved}
+            </Box>
+          ),
+          action: { label: l.undo, onPress: () => void undo().catch(reportFailure) },
+          persist: true,
+        });
+      },
+      notifyDeleted: (undo) => {
+        snacks.clear();
+        snacks.show({
+          message: l.deleted,
+          action: { label: l.undo, onPress: () => void undo().catch(reportFailure) },
+          persist: true,
+        });
+      },
+    },
+  );
+
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      currentLocation.pathname !== nextLocation.pathname && !entry.mayClose(),
+  );
+  // Asked once per held navigation; the latest blocker and texts are read when it is held.
+  const onBlocked = useRef<() => () => void>(() => () => {});
+  onBlocked.current = () => {
+    let current = true;
+    void askConfirm(modal, leaveTexts(l)).then((leave) => {
+      if (!current) return;
+      if (leave) {
+        entry.allowLeaving();
+        blocker.proceed?.();
+      } else blocker.reset?.();
+    });
+    return () => {
+      current = false;
+    };
+  };
+  const blocked = blocker.state === 'blocked';
+  useEffect(() => {
+    return blocked ? onBlocked.current() : undefined;
+  }, [blocked]);
+
+  // A reload or a closed tab cannot be held by the page: the browser asks on its own.
+  useEffect(() => {
+    const onUnload = (event: BeforeUnloadEvent) => {
+      if (!entry.mayClose()) event.preventDefault();
+    };
+    window.addEventListener('beforeunload', onUnload);
+    return () => window.removeEventListener('beforeunload', onUnload);
+  }, [entry.mayClose]);
+
+  const snapshot = entry.snapshot;
+  if (snapshot === null) return null;
+  const { state } = entry;
+  const previous = previousReading(snapshot, state.takenAt, existing?.id ?? null);
+  const banner = bannerText(l, fmt, state.validation, snapshot.meter, state.takenAt);
+  const saveLabel = state.saving ? l.saving : state.saveFailed ? l.tryAgain : l.save;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+          <IconButton edge="start" aria-label={l.close} onClick={close}>
+            <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
+          </IconButton>
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            {existing === null ? (
+              <MeterSwitch meters={account.meters} shown={snapshot} onSwitch={entry.switchMeter} />
+            ) : (
+              <MeterGlyph type={snapshot.meter.type} size={40} />
+            )}
+          </Box>
+          {existing !== null ? (
+            <Tooltip title={l.delete}>
+              <IconButton
+                aria-label={l.delete}
+                onClick={() => void entry.remove(snapshot).catch(reportFailure)}
+              >
+                <DeleteOutlineRounded />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <Box
+          sx={{
+            maxWidth: 560,
+            mx: 'auto',
+            px: 2.5,
+            py: 1.5,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <FitFigure
+            text={state.input === '' ? '0' : state.input}
+            color={cssColor(state.input === '' ? palette.muted : palette.ink)}
+            opacity={state.input === '' ? 0.4 : 1}
+            fontSize={58}
+          />
+          <Box sx={{ color: 'halvo.muted', mt: -1 }}>{fmt.unitLabel(snapshot.meter.type)}</Box>
+          <DeltaLine snapshot={snapshot} value={entry.value} previous={previous} />
+          {banner !== null ? (
+            <ValidationBanner text={banner} error={state.validation.block !== null} />
+          ) : null}
+          {state.saveFailed ? <ValidationBanner text={l.notSaved} error /> : null}
+          {state.photoUnread ? <ValidationBanner text={l.photoNotRead} error={false} /> : null}
+          <PhotoRow
+            photoPath={state.photoPath}
+            photoUrl={deps.photoUrl}
+            onPick={() => void entry.pickPhoto()}
+            onClear={entry.clearPhoto}
+          />
+          <ScanSuggestions
+            scanning={state.scanning}
+            candidates={state.candidates}
+            onPick={entry.useCandidate}
+          />
+          <Button
+            color="inherit"
+            onClick={() => void entry.pickDateTime()}
+            startIcon={<CalendarMonthOutlined aria-hidden />}
+            sx={{
+              color: 'halvo.ink',
+              fontSize: 15,
+              '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
+            }}
+          >
+            {fmt.dayTime(state.takenAt)}
+          </Button>
+        </Box>
+      </Box>
+      <Box
+        sx={{ maxWidth: 560, width: '100%', mx: 'auto', px: 1.5, pb: 2, pt: 0.5, boxSizing: 'border-box' }}
+      >
+        <NumericPad
+          onDigit={entry.append}
+          onBackspace={entry.backspace}
+          onClear={entry.clear}
+          backspaceLabel={l.backspace}
+        />
+        <Box sx={{ px: '4px', pt: 1 }}>
+          <Button variant="contained" disabled={!entry.canSave} onClick={() => void entry.save(snapshot)}>
+            {saveLabel}
+          </Button>
+        </Box>
+      </Box>
+      {outlet}
+    </Box>
+  );
+}
+
+function reportFailure(error: unknown): void {
+  console.error(error);
+}

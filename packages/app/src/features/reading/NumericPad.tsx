@@ -1,0 +1,117 @@
+import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import Tooltip from '@mui/material/Tooltip';
+import { type ReactNode, useRef } from 'react';
+
+export interface NumericPadProps {
+  readonly onDigit: (text: string) => void;
+  readonly onBackspace: () => void;
+  readonly onClear: () => void;
+  readonly backspaceLabel: string;
+}
+
+const rows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/** How long a press must last to count as a long press. */
+export const longPressMs = 500;
+
+function haptic(ms: number): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+}
+
+/** Twelve keys: digits, the point and backspace (a long press on it clears). No limits of its own. */
+export function NumericPad({ onDigit, onBackspace, onClear, backspaceLabel }: NumericPadProps) {
+  const key = (d: string) => <Key key={d} label={d} semanticLabel={d} onTap={() => onDigit(d)} />;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {rows.map((row) => (
+        <div key={row[0]} style={{ display: 'flex' }}>
+          {row.map(key)}
+        </div>
+      ))}
+      <div style={{ display: 'flex' }}>
+        {key('.')}
+        {key('0')}
+        <Key
+          icon={<BackspaceOutlined aria-hidden sx={{ fontSize: 22 }} />}
+          semanticLabel={backspaceLabel}
+          onTap={onBackspace}
+          onLongPress={onClear}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface KeyProps {
+  readonly label?: string;
+  readonly icon?: ReactNode;
+  readonly semanticLabel: string;
+  readonly onTap: () => void;
+  readonly onLongPress?: () => void;
+}
+
+function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const button = (
+    <ButtonBase
+      aria-label={icon ? semanticLabel : undefined}
+      onPointerDown={
+        onLongPress
+          ? () => {
+              longPressed.current = false;
+              stopTimer();
+              timer.current = setTimeout(() => {
+                timer.current = null;
+                longPressed.current = true;
+                haptic(20);
+                onLongPress();
+              }, longPressMs);
+            }
+          : undefined
+      }
+      onPointerUp={onLongPress ? stopTimer : undefined}
+      onPointerLeave={onLongPress ? stopTimer : undefined}
+      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        haptic(5);
+        onTap();
+      }}
+      sx={{
+        flex: 1,
+        height: 58,
+        m: '4px',
+        borderRadius: '14px',
+        bgcolor: 'halvo.sunken',
+        color: 'halvo.ink',
+        fontSize: 24,
+        fontWeight: 500,
+        fontVariantNumeric: 'tabular-nums',
+        userSelect: 'none',
+        touchAction: 'manipulation',
+      }}
+    >
+      {icon ?? label}
+    </ButtonBase>
+  );
+  return icon ? (
+    <Tooltip title={semanticLabel}>
+      <span style={{ flex: 1, display: 'flex' }}>{button}</span>
+    </Tooltip>
+  ) : (
+    button
+  );
+}

@@ -1,0 +1,78 @@
+import type {
+  AppSetting,
+  DialReader,
+  ImageSource,
+  Meter,
+  Reading,
+  ReadingSource,
+  ReadingValidation,
+} from '@halvo/core';
+import { createContext, type ReactNode, useContext } from 'react';
+import type { Live } from '../../app/live-atom.ts';
+
+/** One visible meter as the reading screens need it (the domain's `MeterSnapshot` fits). */
+export interface MeterView {
+  readonly meter: Meter;
+  /** Live readings, newest first. */
+  readonly readings: readonly Reading[];
+}
+
+/** The account as the reading screens need it (the domain's `AccountSnapshot` fits). */
+export interface AccountView {
+  readonly meters: readonly MeterView[];
+  readonly settings: AppSetting | null;
+}
+
+/** The repository operations behind entering, correcting and deleting readings. */
+export interface ReadingRepository {
+  validateReading(
+    editingId: number | null,
+    meter: Meter,
+    takenAt: Date,
+    jumpFactor: number,
+    value: number,
+  ): Promise<ReadingValidation>;
+  saveReading(
+    editingId: number | null,
+    meterId: number,
+    note: string | null,
+    photoPath: string | null,
+    source: ReadingSource,
+    value: number,
+    takenAt: Date,
+  ): Promise<number>;
+  deleteReading(meterId: number, readingId: number): Promise<void>;
+  restoreReading(meterId: number, readingId: number): Promise<void>;
+}
+
+/** Everything the reading screens take from the application around them. */
+export interface ReadingScreenDeps {
+  /** The live account. */
+  readonly account: Live<AccountView>;
+  readonly repository: ReadingRepository;
+  /** The application clock. */
+  readonly clock: () => Date;
+  /** Takes a photo and keeps a copy; the kept copy's path, or null when none was taken. */
+  readonly pickPhoto: (source: ImageSource) => Promise<string | null>;
+  readonly dialReader: DialReader;
+  /** A URL the page can show for a kept photo, or null when the file cannot be read. */
+  readonly photoUrl: (path: string) => Promise<string | null>;
+}
+
+const DepsContext = createContext<ReadingScreenDeps | null>(null);
+
+export function ReadingScreenDepsProvider({
+  deps,
+  children,
+}: {
+  readonly deps: ReadingScreenDeps;
+  readonly children: ReactNode;
+}) {
+  return <DepsContext.Provider value={deps}>{children}</DepsContext.Provider>;
+}
+
+export function useReadingScreenDeps(): ReadingScreenDeps {
+  const deps = useContext(DepsContext);
+  if (deps === null) throw new Error('useReadingScreenDeps: no ReadingScreenDepsProvider above this page');
+  return deps;
+}

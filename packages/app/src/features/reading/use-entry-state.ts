@@ -1,0 +1,341 @@
+import {
+  type DialCandidate,
+  normalizeDigits,
+  type Reading,
+  type ReadingSource,
+  ReadingValidation,
+} from '@halvo/core';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
+import type { AccountView, MeterView, ReadingScreenDeps } from './reading-deps.tsx';
+
+/** The editable values of the add-reading screen and the flags of its flows. */
+export interface EntryState {
+  readonly meterId: number | null;
+  /** Exactly as typed, or a photo candidate's digits. */
+  readonly input: string;
+  readonly takenAt: Date;
+  readonly initialTakenAt: Date;
+  readonly note: string;
+  readonly initialNote: string;
+  readonly photoPath: string | null;
+  readonly initialPhotoPath: string | null;
+  readonly validation: ReadingValidation;
+  readonly saving: boolean;
+  readonly saveFailed: boolean;
+  readonly photoUnread: boolean;
+  readonly candidates: readonly DialCandidate[];
+  readonly scanning: boolean;
+  readonly fromPhoto: boolean;
+  readonly leaving: boolean;
+}
+
+export const emptyValidation = ReadingValidation.acceptable;
+
+/** The jump factor used until the settings are loaded. */
+export const defaultJumpFactor = 3;
+
+/** What the flows need from the page around them. */
+export interface EntryEnvironment {
+  readonly deps: ReadingScreenDeps;
+  /** The account as last delivered; read when a flow needs it, never watched here. */
+  readonly account: () => AccountView;
+  /** Closes the page (the back guard lets it pass once `leaving` is set). */
+  readonly close: () => void;
+  /** Asks whether a big jump is right; false when dismissed. */
+  readonly confirmJump: (snapshot: MeterView, previous: Reading, value: number) => Promise<boolean>;
+  readonly confirmDelete: () => Promise<boolean>;
+  /** A day and then a time; null when either picker was cancelled. */
+  readonly pickDateTime: (initial: Date, first: Date, last: Date, time: Date) => Promise<Date | null>;
+  readonly notifyCameraUnavailable: () => void;
+  readonly notifySaved: (undo: () => Promise<void>) => void;
+  readonly notifyDeleted: (undo: () => Promise<void>) => void;
+}
+
+export interface EntryController {
+  readonly state: EntryState;
+  /** The typed value, or null when it is empty or not a number. */
+  readonly value: number | null;
+  readonly dirty: boolean;
+  readonly canSave: boolean;
+  /** The meter being entered, falling back to the first meter. */
+  readonly snapshot: MeterView | null;
+  readonly existing: Reading | null;
+  /** Read at navigation time by the back guard. */
+  readonly mayClose: () => boolean;
+  append(text: string): void;
+  backspace(): void;
+  clear(): void;
+  switchMeter(id: number): void;
+  pickDateTime(): Promise<void>;
+  save(snapshot: MeterView): Promise<void>;
+  remove(snapshot: MeterView): Promise<void>;
+  pickPhoto(): Promise<void>;
+  readPhoto(path: string): Promise<void>;
+  clearPhoto(): void;
+  useCandidate(candidate: DialCandidate): void;
+  /** Marks the page as free to close without asking. */
+  allowLeaving(): void;
+}
+
+function isDirty(s: EntryState, initialInput: string): boolean {
+  return (
+    s.input !== initialInput ||
+    s.takenAt.getTime() !== s.initialTakenAt.getTime() ||
+    s.note !== s.initialNote ||
+    s.photoPath !== s.initialPhotoPath
+  );
+}
+
+const dayMs = 86_400_000;
+
+export function useEntryState(
+  options: {
+    readonly existing: Reading | null;
+    readonly meterId: number | null;
+    readonly initialMeterId: number | null;
+  },
+  env: EntryEnvironment,
+): EntryController {
+  const envRef = useRef(env);
+  envRef.current = env;
+  // The reading as the screen opened: what an undo of an edit writes back.
+  const [existing] = useState(options.existing);
+  const initialInput = existing ? displayValue(existing.value) : '';
+
+  const [state, setReactState] = useState<EntryState>(() => {
+    const takenAt = existing ? existing.takenAt : env.deps.clock();
+    const note = existing?.note ?? '';
+    const photoPath = existing?.photoPath ?? null;
+    return {
+      meterId: existing ? existing.meterId : (options.meterId ?? options.initialMeterId),
+      input: initialInput,
+      takenAt,
+      initialTakenAt: takenAt,
+      note,
+      initialNote: note,
+      photoPath,
+      initialPhotoPath: photoPath,
+      validation: emptyValidation,
+      saving: false,
+      saveFailed: false,
+      photoUnread: false,
+      candidates: [],
+      scanning: false,
+      fromPhoto: false,
+      leaving: false,
+    };
+  });
+  const stateRef = useRef(state);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback((patch: Partial<EntryState>) => {
+    stateRef.current = { ...stateRef.current, ...patch };
+    setReactState(stateRef.current);
+  }, []);
+
+  const editingId = existing?.id ?? null;
+
+  const controller = useMemo(() => {
+    const jumpFactor = () => envRef.current.account().settings?.sanityJumpFactor ?? defaultJumpFactor;
+    const shownMeter = () => meterById(envRef.current.account(), stateRef.current.meterId);
+
+    const validate = () => {
+      const s = stateRef.current;
+      const value = parseInput(s.input);
+      if (value === null) {
+        if (mounted.current) set({ validation: emptyValidation });
+        return;
+      }
+      const snapshot = shownMeter();
+      if (snapshot === null) return;
+      const { meterId, takenAt } = s;
+      envRef.current.deps.repository
+        .validateReading(editingId, snapshot.meter, takenAt, jumpFactor(), value)
+        .then((validation) => {
+          const now = stateRef.current;
+          // An answer for an input, meter or time that has changed since is dropped.
+          if (!mounted.current || parseInput(now.input) !== value) return;
+          if (now.meterId !== meterId || now.takenAt.getTime() !== takenAt.getTime()) return;
+          set({ validation });
+        })
+        .catch((error: unknown) => console.warn(`Could not check the reading: ${String(error)}`));
+    };
+
+    const edit = (input: string) => {
+      set({ input, saveFailed: false, validation: emptyValidation });
+      validate();
+    };
+
+    return {
+      append: (text: string) => edit(stateRef.current.input + text),
+      backspace: () => {
+        const { input } = stateRef.current;
+        if (input === '') return;
+        edit(Array.from(input).slice(0, -1).join(''));
+      },
+      clear: () => {
+        if (stateRef.current.input === '') return;
+        set({ input: '', saveFailed: false, validation: emptyValidation });
+      },
+      switchMeter: (id: number) => {
+        if (id === stateRef.current.meterId) return;
+        set({ meterId: id, validation: emptyValidation, saveFailed: false });
+        validate();
+      },
+      pickDateTime: async () => {
+        const { takenAt } = stateRef.current;
+        const now = envRef.current.deps.clock();
+        const first = new Date(2020, 0, 1);
+        const last = new Date(now.getTime() + dayMs);
+        const initial = takenAt.getTime() > now.getTime() ? now : takenAt;
+        const picked = await envRef.current.pickDateTime(initial, first, last, takenAt);
+        if (picked === null || !mounted.current) return;
+        set({ takenAt: picked });
+        validate();
+      },
+      save: async (snapshot: MeterView) => {
+        const s = stateRef.current;
+        const value = parseInput(s.input);
+        if (value === null || s.saving) return;
+        set({ saving: true, saveFailed: false });
+        const { takenAt } = s;
+        const e = envRef.current;
+        try {
+          const validation = await e.deps.repository.validateReading(
+            editingId,
+            snapshot.meter,
+            takenAt,
+            jumpFactor(),
+            value,
+          );
+          if (!mounted.current) return;
+          if (validation.block !== null) {
+            set({ validation });
+            return;
+          }
+          if (validation.needsConfirm) {
+            const previous = previousReading(snapshot, takenAt, editingId);
+            if (previous !== null) {
+              const yes = await e.confirmJump(snapshot, previous, value);
+              if (yes !== true || !mounted.current) return;
+            }
+          }
+          const now = stateRef.current;
+          const trimmed = now.note.trim();
+          const source: ReadingSource = now.fromPhoto ? 'ocr' : 'manual';
+          const meterId = snapshot.meter.id;
+          const id = await e.deps.repository.saveReading(
+            editingId,
+            meterId,
+            trimmed === '' ? null : trimmed,
+            now.photoPath,
+            source,
+            value,
+            takenAt,
+          );
+          if (!mounted.current) return;
+          stateRef.current = { ...stateRef.current, leaving: true };
+          e.close();
+          const repository = e.deps.repository;
+          e.notifySaved(async () => {
+            if (existing === null) await repository.deleteReading(meterId, id);
+            else
+              await repository.saveReading(
+                id,
+                meterId,
+                existing.note,
+                existing.photoPath,
+                existing.source,
+                existing.value,
+                existing.takenAt,
+              );
+          });
+        } catch (error) {
+          console.warn(`Could not save the reading: ${String(error)}`);
+          if (mounted.current) set({ saveFailed: true });
+        } finally {
+          if (mounted.current) set({ saving: false });
+        }
+      },
+      remove: async (snapshot: MeterView) => {
+        if (existing === null) return;
+        const e = envRef.current;
+        const yes = await e.confirmDelete();
+        if (!yes || !mounted.current) return;
+        const meterId = snapshot.meter.id;
+        const repository = e.deps.repository;
+        await repository.deleteReading(meterId, existing.id);
+        if (!mounted.current) return;
+        stateRef.current = { ...stateRef.current, leaving: true };
+        e.close();
+        e.notifyDeleted(() => repository.restoreReading(meterId, existing.id));
+      },
+      pickPhoto: async () => {
+        stateRef.current = { ...stateRef.current, candidates: [] };
+        let path: string | null = null;
+        try {
+          path = await envRef.current.deps.pickPhoto('camera');
+        } catch (error) {
+          console.warn(`Could not take a photo: ${String(error)}`);
+        }
+        if (!mounted.current) return;
+        if (path === null) {
+          envRef.current.notifyCameraUnavailable();
+          return;
+        }
+        set({ photoPath: path, photoUnread: false });
+        await controllerRef.current?.readPhoto(path);
+      },
+      readPhoto: async (path: string) => {
+        const snapshot = shownMeter();
+        if (snapshot === null) return;
+        set({ scanning: true, fromPhoto: false });
+        let candidates: readonly DialCandidate[] = [];
+        try {
+          candidates = await envRef.current.deps.dialReader.read(path, snapshot.meter.digits);
+        } catch (error) {
+          console.warn(`Could not read the dial from ${path}: ${String(error)}`);
+        }
+        if (!mounted.current) return;
+        set({ scanning: false, candidates, photoUnread: candidates.length === 0 });
+      },
+      clearPhoto: () => set({ photoPath: null, photoUnread: false, candidates: [] }),
+      useCandidate: (candidate: DialCandidate) => {
+        set({
+          input: normalizeDigits(candidate.text),
+          fromPhoto: true,
+          candidates: [],
+          saveFailed: false,
+          validation: emptyValidation,
+        });
+        validate();
+      },
+      allowLeaving: () => {
+        stateRef.current = { ...stateRef.current, leaving: true };
+      },
+      mayClose: () => stateRef.current.leaving || !isDirty(stateRef.current, initialInput),
+    };
+  }, [editingId, existing, initialInput, set]);
+  const controllerRef = useRef<typeof controller | null>(null);
+  controllerRef.current = controller;
+
+  const value = parseInput(state.input);
+  const account = env.account();
+  const snapshot = meterById(account, state.meterId) ?? account.meters[0] ?? null;
+  return {
+    ...controller,
+    state,
+    value,
+    dirty: isDirty(state, initialInput),
+    canSave: value !== null && !state.saving && state.validation.block === null,
+    snapshot,
+    existing,
+  };
+}
