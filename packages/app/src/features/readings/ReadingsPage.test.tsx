@@ -1,0 +1,82 @@
+import { firstValue, type Meter } from '@halvo/core';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openReadingWorld, type ReadingWorld, renderReadingApp } from '../reading/reading-test-app.tsx';
+
+const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
+
+let world: ReadingWorld;
+afterEach(async () => {
+  await world?.db.close();
+});
+
+async function open() {
+  world = await openReadingWorld(may(20, 12));
+  const [electricity, water] = await firstValue(world.db.watchMeters());
+  return { electricity: electricity as Meter, water: water as Meter };
+}
+
+const cards = () =>
+  screen.getAllByTestId('reading-card').map((card) =>
+    Array.from(card.querySelectorAll('.MuiCardActionArea-root > div > div:nth-of-type(1) > div'))
+      .map((line) => line.textContent)
+      .join(' | '),
+  );
+
+describe('ReadingsPage', () => {
+  it('lists both meters newest first, each with its own consumption, higher id first at one instant', async () => {
+    const { electricity, water } = await open();
+    await world.db.addReading(electricity.id, 999950, may(1));
+    await world.db.addReading(water.id, 40, may(3));
+    await world.db.addReading(electricity.id, 120, may(5));
+    await world.db.addReading(water.id, 52.6, may(5));
+    renderReadingApp(world, { path: '/readings' });
+    await screen.findAllByTestId('reading-card');
+    expect(cards()).toEqual([
+      '5 May, 09:00 | 53 | +13 m³',
+      '5 May, 09:00 | 120 | +170 kWh',
+      '3 May, 09:00 | 40',
+      '1 May, 09:00 | 999,950',
+    ]);
+    expect(screen.getByRole('heading', { name: 'Readings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Electricity reading' })).toBeTruthy();
+  });
+
+  it('leaves out hidden meters and shows a single empty card without readings', async () => {
+    const { water } = await open();
+    await world.db.addReading(water.id, 40, may(3));
+    await world.db.updateMeter({ ...water, archived: true });
+    renderReadingApp(world, { path: '/readings' });
+    expect(await screen.findByTestId('no-readings')).toBeTruthy();
+    expect(screen.queryAllByTestId('reading-card')).toHaveLength(0);
+  });
+
+  it('marks readings from a bill and opens a card for correction', async () => {
+    const { electricity } = await open();
+    await world.db.addReading(electricity.id, 1000, may(1), null, null, 'bill');
+    const id = await world.db.addReading(electricity.id, 1100, may(10));
+    renderReadingApp(world, { path: '/readings' });
+    const [newest, oldest] = await screen.findAllByTestId('reading-card');
+    expect(within(oldest as HTMLElement).queryByTestId('from-bill')).toBeTruthy();
+    expect(within(newest as HTMLElement).queryByTestId('from-bill')).toBeNull();
+    fireEvent.click(within(newest as HTMLElement).getByRole('button', { name: 'Edit' }));
+    await screen.findByRole('button', { name: 'Delete' });
+    expect(screen.getByTestId('reading-figure').textContent).toBe('1100');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await screen.findByText('Deleted');
+    await waitFor(() => expect(screen.getAllByTestId('reading-card')).toHaveLength(1));
+    expect((await firstValue(world.db.watchReadings(electricity.id))).map((r) => r.id)).not.toContain(id);
+  });
+
+  it('is in Arabic with ASCII digits', async () => {
+    const { electricity } = await open();
+    await world.db.addReading(electricity.id, 1000, may(1));
+    await world.db.addReading(electricity.id, 1234, may(10));
+    renderReadingApp(world, { path: '/readings', languageCode: 'ar' });
+    await screen.findAllByTestId('reading-card');
+    expect(screen.getByRole('heading', { name: 'القراءات' })).toBeTruthy();
+    expect(cards()[0]).toMatch(/^10 مايو, 09:00 \| 1,234 \| \+234 /);
+    expect(screen.getAllByRole('button', { name: 'تعديل' })).toHaveLength(2);
+  });
+});
