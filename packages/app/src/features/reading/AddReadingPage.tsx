@@ -7,24 +7,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useRef } from 'react';
-import { useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
+import { type ReactNode, useRef } from 'react';
+import { useSearchParams } from 'react-router';
 import { liveValue } from '../../app/live-atom.ts';
+import { useGoBack } from '../../app/navigation.ts';
+import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { AddReadingScreen } from './AddReadingScreen.tsx';
 import { electricityId } from './entry-values.ts';
+import { ReadingDepsFromApp } from './ReadingDepsFromApp.tsx';
 import type { AccountView } from './reading-deps.tsx';
 import { useReadingScreenDeps } from './reading-deps.tsx';
-
-/** Goes back to the page below, or home when the page was opened directly. */
-export function useClosePage(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  return useCallback(() => {
-    if (location.key !== 'default') void navigate(-1);
-    else void navigate('/', { replace: true });
-  }, [navigate, location.key]);
-}
 
 function findReading(account: AccountView, readingId: number): Reading | null {
   for (const m of account.meters) {
@@ -34,19 +27,31 @@ function findReading(account: AccountView, readingId: number): Reading | null {
   return null;
 }
 
-/**
- * The add-reading page: `/reading/new` (with `?meter=` to start on a meter) for a new reading,
- * `/reading/:readingId` to correct a stored one.
- */
+/** The add-reading page on the application's providers. */
 export function AddReadingPage() {
+  return (
+    <ReadingDepsFromApp>
+      <AddReadingRoute />
+    </ReadingDepsFromApp>
+  );
+}
+
+function idParam(text: string | null): number | null {
+  return text !== null && /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The add-reading page: a new reading (`?meter=` starts on that meter), or with `?reading=` the
+ * stored reading to correct.
+ */
+export function AddReadingRoute() {
   const l = useL();
   const deps = useReadingScreenDeps();
-  const close = useClosePage();
-  const params = useParams();
+  const close = useGoBack();
   const [search] = useSearchParams();
-  const readingId = params.readingId !== undefined ? Number(params.readingId) : null;
-  const meterParam = search.get('meter');
-  const meterId = meterParam !== null && /^\d+$/.test(meterParam) ? Number(meterParam) : null;
+  const readingParam = search.get('reading');
+  const readingId = readingParam !== null ? (idParam(readingParam) ?? -1) : null;
+  const meterId = idParam(search.get('meter'));
   const account = liveValue(deps.account);
   // The stored reading as the page first found it: the screen edits and undoes against that.
   const existing = useRef<Reading | null>(null);
@@ -61,7 +66,7 @@ export function AddReadingPage() {
       />
     );
   if (readingId !== null && existing.current === null) {
-    existing.current = Number.isInteger(readingId) ? findReading(account, readingId) : null;
+    existing.current = findReading(account, readingId);
     if (existing.current === null)
       return (
         <PlainPage
@@ -98,7 +103,7 @@ function PlainPage({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-          <IconButton edge="start" aria-label={l.close} onClick={onBack}>
+          <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={onBack}>
             <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Typography variant="titleMedium" component="h1" sx={{ fontSize: 20 }}>

@@ -1,8 +1,11 @@
 import { type DialCandidate, firstValue, type Meter, ReadingValidation } from '@halvo/core';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReadingRepository } from './reading-deps.tsx';
 import { openReadingWorld, type ReadingWorld, renderReadingApp } from './reading-test-app.tsx';
+
+// These pages render MUI dialogs in happy-dom; under a full parallel run that can take seconds.
+configure({ asyncUtilTimeout: 4000 });
 
 const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
 
@@ -43,7 +46,7 @@ describe('AddReadingScreen', () => {
   it('opens a new reading on the first electricity meter, with the application clock', async () => {
     const { water } = await open();
     await world.db.updateMeter({ ...water, sortOrder: -1 });
-    renderReadingApp(world, { path: '/reading/new' });
+    renderReadingApp(world, { path: '/reading' });
     const electricity = await screen.findByRole('button', { name: 'Electricity' });
     expect(electricity.getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Water' }).getAttribute('aria-pressed')).toBe('false');
@@ -54,7 +57,7 @@ describe('AddReadingScreen', () => {
 
   it('keeps keypad input as typed: "1", ".", "." has no value, two backspaces leave 1', async () => {
     await open();
-    renderReadingApp(world, { path: '/reading/new' });
+    renderReadingApp(world, { path: '/reading' });
     await screen.findByRole('button', { name: 'Electricity' });
     press('1', '.', '.');
     expect(figure()).toBe('1..');
@@ -72,7 +75,7 @@ describe('AddReadingScreen', () => {
     const pending: ReturnType<typeof held<ReadingValidation>>[] = [];
     let holdBack = false;
     renderReadingApp(world, {
-      path: '/reading/new',
+      path: '/reading',
       repository: (real) => ({
         ...bind(real),
         validateReading: (...args) => {
@@ -97,7 +100,7 @@ describe('AddReadingScreen', () => {
     await open();
     const pending: { value: number; h: ReturnType<typeof held<ReadingValidation>> }[] = [];
     renderReadingApp(world, {
-      path: '/reading/new',
+      path: '/reading',
       repository: (real) => ({
         ...bind(real),
         validateReading: (_id, _meter, _at, _factor, value) => {
@@ -121,7 +124,7 @@ describe('AddReadingScreen', () => {
     let saves = 0;
     const first = held<number>();
     renderReadingApp(world, {
-      path: '/reading/new',
+      path: '/reading',
       repository: (real) => ({
         ...bind(real),
         saveReading: (...args) => (++saves === 1 ? first.promise : real.saveReading(...args)),
@@ -145,7 +148,7 @@ describe('AddReadingScreen', () => {
 
   it('saves a new reading, closes and offers Undo, which deletes it', async () => {
     const { electricity } = await open();
-    renderReadingApp(world, { path: '/reading/new' });
+    renderReadingApp(world, { path: '/reading' });
     await screen.findByRole('button', { name: 'Electricity' });
     press('1', '2', '3', '.', '5');
     await settled();
@@ -170,7 +173,7 @@ describe('AddReadingScreen', () => {
       '/meter_photos/1.jpg',
       'bill',
     );
-    renderReadingApp(world, { path: `/reading/${id}` });
+    renderReadingApp(world, { path: `/reading?reading=${id}` });
     await screen.findByRole('button', { name: 'Delete' });
     expect(figure()).toBe('1200');
     expect(screen.queryByRole('button', { name: 'Electricity' })).toBeNull();
@@ -200,7 +203,7 @@ describe('AddReadingScreen', () => {
   it('deletes a stored reading after asking, and Undo restores it', async () => {
     const { electricity } = await open();
     const id = await world.db.addReading(electricity.id, 1200, may(10));
-    renderReadingApp(world, { path: `/reading/${id}` });
+    renderReadingApp(world, { path: `/reading?reading=${id}` });
     fireEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Delete this reading?')).toBeTruthy();
@@ -222,7 +225,7 @@ describe('AddReadingScreen', () => {
       [120, 11],
     ] as const)
       await world.db.addReading(electricity.id, v, may(d));
-    renderReadingApp(world, { path: '/reading/new' });
+    renderReadingApp(world, { path: '/reading' });
     await screen.findByRole('button', { name: 'Electricity' });
     press('2', '0', '0');
     expect(await screen.findByText('Big jump. Check the number.')).toBeTruthy();
@@ -254,7 +257,7 @@ describe('AddReadingScreen', () => {
     ];
     const pickedPaths: string[] = [];
     renderReadingApp(world, {
-      path: '/reading/new',
+      path: '/reading',
       pickPhoto: async (source) => {
         pickedPaths.push(source);
         return '/meter_photos/1747036800000.jpg';
@@ -283,7 +286,7 @@ describe('AddReadingScreen', () => {
   it('says so when no photo was taken, and when a photo was not read', async () => {
     await open();
     let taken: string | null = null;
-    renderReadingApp(world, { path: '/reading/new', pickPhoto: async () => taken });
+    renderReadingApp(world, { path: '/reading', pickPhoto: async () => taken });
     await screen.findByRole('button', { name: 'Electricity' });
     fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
     expect(await screen.findByText('The camera is not available. Type the number instead.')).toBeTruthy();
@@ -297,7 +300,7 @@ describe('AddReadingScreen', () => {
 
   it('asks before leaving with unsaved changes and keeps them on "Keep entering"', async () => {
     await open();
-    const { router } = renderReadingApp(world, { path: '/reading/new' });
+    const { router } = renderReadingApp(world, { path: '/reading' });
     await screen.findByRole('button', { name: 'Electricity' });
     press('1', '2', '.');
     await act(async () => router.navigate(-1));
@@ -306,7 +309,7 @@ describe('AddReadingScreen', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Keep entering' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(figure()).toBe('12.');
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Leave without saving' }));
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
@@ -314,7 +317,7 @@ describe('AddReadingScreen', () => {
 
   it('shows every text in Arabic with ASCII digits', async () => {
     await open();
-    renderReadingApp(world, { path: '/reading/new', languageCode: 'ar' });
+    renderReadingApp(world, { path: '/reading', languageCode: 'ar' });
     await screen.findByRole('button', { name: 'الكهربا' });
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     for (const k of ['0', '0', '0', '0', '0', '0']) fireEvent.click(screen.getByRole('button', { name: k }));

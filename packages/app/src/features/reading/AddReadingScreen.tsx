@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
 import { useBlocker } from 'react-router';
+import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
 import { cssColor } from '../../theme/halvo-colors.ts';
@@ -124,10 +125,12 @@ export function AddReadingScreen({
       current = false;
     };
   };
-  const blocked = blocker.state === 'blocked';
+  // Each held navigation has its own location, so a second one asks again even when React
+  // never rendered the state between the two.
+  const heldAt = blocker.state === 'blocked' ? blocker.location : null;
   useEffect(() => {
-    return blocked ? onBlocked.current() : undefined;
-  }, [blocked]);
+    return heldAt !== null ? onBlocked.current() : undefined;
+  }, [heldAt]);
 
   // A reload or a closed tab cannot be held by the page: the browser asks on its own.
   useEffect(() => {
@@ -149,10 +152,13 @@ export function AddReadingScreen({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-          <IconButton edge="start" aria-label={l.close} onClick={close}>
+          <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={close}>
             <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            <Box component="h1" sx={visuallyHidden}>
+              {existing === null ? l.addReading : l.edit}
+            </Box>
             {existing === null ? (
               <MeterSwitch meters={account.meters} shown={snapshot} onSwitch={entry.switchMeter} />
             ) : (
@@ -241,6 +247,19 @@ export function AddReadingScreen({
     </Box>
   );
 }
+
+/** Read out by screen readers, not drawn: the bar itself shows the meter switch. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  m: 0,
+  p: 0,
+  border: 0,
+} as const;
 
 function reportFailure(error: unknown): void {
   console.error(error);

@@ -1,14 +1,7 @@
-import type {
-  AppSetting,
-  DialReader,
-  ImageSource,
-  Meter,
-  Reading,
-  ReadingSource,
-  ReadingValidation,
-} from '@halvo/core';
+import type { AppSetting, Meter, Reading, ReadingSource, ReadingValidation } from '@halvo/core';
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Live } from '../../app/live-atom.ts';
+import type { ReadingPhotoServices } from './photo-services.ts';
 
 /** One visible meter as the reading screens need it (the domain's `MeterSnapshot` fits). */
 export interface MeterView {
@@ -46,17 +39,12 @@ export interface ReadingRepository {
 }
 
 /** Everything the reading screens take from the application around them. */
-export interface ReadingScreenDeps {
+export interface ReadingScreenDeps extends ReadingPhotoServices {
   /** The live account. */
   readonly account: Live<AccountView>;
   readonly repository: ReadingRepository;
   /** The application clock. */
   readonly clock: () => Date;
-  /** Takes a photo and keeps a copy; the kept copy's path, or null when none was taken. */
-  readonly pickPhoto: (source: ImageSource) => Promise<string | null>;
-  readonly dialReader: DialReader;
-  /** A URL the page can show for a kept photo, or null when the file cannot be read. */
-  readonly photoUrl: (path: string) => Promise<string | null>;
 }
 
 const DepsContext = createContext<ReadingScreenDeps | null>(null);

@@ -1,16 +1,9 @@
-/** Where the add-reading page lives: a new reading (optionally on a meter) or a stored one. */
+import { paths } from '../../app/paths.ts';
+
+/** The add-reading page: a new reading (optionally starting on a meter) or a stored one to correct. */
 export function addReadingPath(
   options: { readonly meterId?: number; readonly readingId?: number } = {},
 ): string {
-  if (options.readingId !== undefined) return `/reading/${options.readingId}`;
-  return options.meterId !== undefined ? `/reading/new?meter=${options.meterId}` : '/reading/new';
+  if (options.readingId !== undefined) return `${paths.addReading}?reading=${options.readingId}`;
+  return options.meterId !== undefined ? `${paths.addReading}?meter=${options.meterId}` : paths.addReading;
 }
-
-export const readingsPath = '/readings';
-
-/** The route patterns, for the application's router. */
-export const readingRoutePatterns = {
-  newReading: '/reading/new',
-  editReading: '/reading/:readingId',
-  readings: readingsPath,
-} as const;

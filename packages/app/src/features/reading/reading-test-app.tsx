@@ -8,12 +8,12 @@ import {
 import { type ReactNode, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import type { Live } from '../../app/live-atom.ts';
+import { paths } from '../../app/paths.ts';
 import { renderInApp } from '../../test-support/render-in-app.tsx';
-import { ReadingsPage } from '../readings/ReadingsPage.tsx';
-import { AddReadingPage } from './AddReadingPage.tsx';
+import { ReadingsRoute } from '../readings/ReadingsPage.tsx';
+import { AddReadingRoute } from './AddReadingPage.tsx';
 import type { AccountView, ReadingRepository, ReadingScreenDeps } from './reading-deps.tsx';
 import { ReadingScreenDepsProvider } from './reading-deps.tsx';
-import { readingRoutePatterns } from './reading-paths.ts';
 import { SnackHostProvider } from './snack-host.tsx';
 
 /** A first-run database in memory, a repository on it and a settable clock. */
@@ -44,7 +44,7 @@ function Home() {
   return (
     <div>
       <h1>Home</h1>
-      <button type="button" onClick={() => void navigate('/reading/new')}>
+      <button type="button" onClick={() => void navigate(paths.addReading)}>
         Open new reading
       </button>
     </div>
@@ -88,9 +88,8 @@ export function renderReadingApp(world: ReadingWorld, options: TestAppOptions) {
   const router = createMemoryRouter(
     [
       { path: '/', element: <Home /> },
-      { path: readingRoutePatterns.newReading, element: <AddReadingPage /> },
-      { path: readingRoutePatterns.editReading, element: <AddReadingPage /> },
-      { path: readingRoutePatterns.readings, element: <ReadingsPage /> },
+      { path: paths.addReading, element: <AddReadingRoute /> },
+      { path: paths.readings, element: <ReadingsRoute /> },
     ],
     { initialEntries: ['/', options.path], initialIndex: 1 },
   );

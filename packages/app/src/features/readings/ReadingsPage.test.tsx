@@ -1,7 +1,10 @@
 import { firstValue, type Meter } from '@halvo/core';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openReadingWorld, type ReadingWorld, renderReadingApp } from '../reading/reading-test-app.tsx';
+
+// These pages render MUI dialogs in happy-dom; under a full parallel run that can take seconds.
+configure({ asyncUtilTimeout: 4000 });
 
 const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
 

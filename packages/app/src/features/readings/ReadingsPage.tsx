@@ -8,22 +8,33 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
+import { useGoBack } from '../../app/navigation.ts';
+import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { EmptyState } from '../../shared-views/EmptyState.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
-import { useClosePage } from '../reading/AddReadingPage.tsx';
+import { AddReadingButton } from '../home/AddReadingButton.tsx';
+import { ReadingDepsFromApp } from '../reading/ReadingDepsFromApp.tsx';
 import type { AccountView } from '../reading/reading-deps.tsx';
 import { useReadingScreenDeps } from '../reading/reading-deps.tsx';
 import { addReadingPath } from '../reading/reading-paths.ts';
-import { AddReadingFoot } from './AddReadingFoot.tsx';
 import { ReadingCard } from './ReadingCard.tsx';
 import { readingEntries } from './reading-entries.ts';
 
-/** Every stored reading of the visible meters, newest first; a card opens its reading for correction. */
+/** The readings page on the application's providers. */
 export function ReadingsPage() {
+  return (
+    <ReadingDepsFromApp>
+      <ReadingsRoute />
+    </ReadingDepsFromApp>
+  );
+}
+
+/** Every stored reading of the visible meters, newest first; a card opens its reading for correction. */
+export function ReadingsRoute() {
   const l = useL();
   const { account } = useReadingScreenDeps();
-  const close = useClosePage();
+  const close = useGoBack();
   let body: React.ReactNode;
   if (account.state === 'loading')
     body = (
@@ -38,7 +49,7 @@ export function ReadingsPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
       <AppBar>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
-          <IconButton edge="start" aria-label={l.close} onClick={close}>
+          <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={close}>
             <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Typography variant="titleMedium" component="h1" sx={{ fontSize: 20 }}>
@@ -61,7 +72,7 @@ export function ReadingsPage() {
             boxSizing: 'border-box',
           }}
         >
-          <AddReadingFoot />
+          <AddReadingButton />
         </Box>
       ) : null}
     </Box>
