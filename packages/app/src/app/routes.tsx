@@ -1,6 +1,7 @@
 import { Outlet, type RouteObject } from 'react-router';
 import { HomeShell } from '../features/home/HomeShell.tsx';
 import { AddReadingPage } from '../features/reading/AddReadingPage.tsx';
+import { SnackHostProvider } from '../features/reading/snack-host.tsx';
 import { ReadingsPage } from '../features/readings/ReadingsPage.tsx';
 import { SettingsPage } from '../features/settings/SettingsPage.tsx';
 import { OverlayHost } from './overlays.tsx';
@@ -10,11 +11,13 @@ import { ReminderSync } from './ReminderSync.tsx';
 /** The root stays while pages come and go: the lifecycle duties and the sheets and dialogs. */
 export function AppFrame() {
   return (
-    <OverlayHost>
-      <ReminderSync>
-        <Outlet />
-      </ReminderSync>
-    </OverlayHost>
+    <SnackHostProvider>
+      <OverlayHost>
+        <ReminderSync>
+          <Outlet />
+        </ReminderSync>
+      </OverlayHost>
+    </SnackHostProvider>
   );
 }
 
