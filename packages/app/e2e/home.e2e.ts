@@ -55,8 +55,8 @@ test('payments are stored, shown at once and kept across a reload', async ({ pag
   await page.screenshot({ path: `${shots}/sheet-part-paid-en-light.png` });
   await sheet.getByRole('button', { name: 'Paid the rest' }).click();
   await expect(sheet.getByTestId('paid-in-full')).toHaveText('Paid');
-  // Tapping outside the sheet closes it.
-  await page.mouse.click(5, 5);
+  // The focus stays in the sheet after the pressed button went, so the keyboard still closes it.
+  await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(february.getByRole('img', { name: 'Paid' })).toBeVisible();
 
@@ -106,6 +106,9 @@ test.describe('with a dark colour scheme', () => {
     await page.getByTestId('bill-row').first().click();
     await expect(page.getByTestId('bill-sheet')).toBeVisible();
     await page.screenshot({ path: `${shots}/sheet-en-dark.png` });
+    // Tapping outside the sheet closes it.
+    await page.mouse.click(5, 5);
+    await expect(page.getByTestId('bill-sheet')).toHaveCount(0);
   });
 });
 

@@ -6,10 +6,10 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { databaseProvider, storageKeeperProvider } from '../../app/providers.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
-import { billStatus } from './bill-status.ts';
+import { type BillStatus, billStatus } from './bill-status.ts';
 import { useAskPartPayment } from './PartDialog.tsx';
 
 /** Stores what was paid for the row's month (0: not paid), then asks for the data to be kept. */
@@ -27,14 +27,41 @@ function useStorePayment(row: BillRow): (amountBD: number) => Promise<void> {
 
 /** The payment controls of one bill month. */
 export function PaySection({ row }: { readonly row: BillRow }) {
-  const l = useL();
   const store = useStorePayment(row);
   const askPart = useAskPartPayment();
   const status = billStatus(row);
+  const section = useRef<HTMLDivElement>(null);
 
+  // A stored payment replaces the button that was pressed: keep the focus in the sheet, so that
+  // the keyboard (Escape, Tab) still works on it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (status !== null && (active === null || active === document.body))
+      section.current?.focus({ preventScroll: true });
+  }, [status]);
+
+  return (
+    <Stack ref={section} tabIndex={-1} sx={{ outline: 'none' }}>
+      <PayControls row={row} status={status} store={store} askPart={askPart} />
+    </Stack>
+  );
+}
+
+function PayControls({
+  row,
+  status,
+  store,
+  askPart,
+}: {
+  readonly row: BillRow;
+  readonly status: BillStatus;
+  readonly store: (amountBD: number) => Promise<void>;
+  readonly askPart: (amountBD: number, paidBD: number | null) => Promise<number | null>;
+}) {
+  const l = useL();
   if (status === 'paid') {
     return (
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', color: 'halvo.tiers.0' }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
         <CheckCircleIcon aria-hidden sx={{ fontSize: 30, color: (t) => t.palette.halvo.tiers[0] }} />
         <Typography
           variant="titleMedium"

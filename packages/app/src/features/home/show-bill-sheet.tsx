@@ -1,8 +1,11 @@
-import type { BillRow } from '@halvo/core';
+import { type BillRow, billMonthName } from '@halvo/core';
 import type { PeriodBill } from '@halvo/tariff';
 import Drawer from '@mui/material/Drawer';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useShowOverlay } from '../../app/overlays.tsx';
+import { clockProvider } from '../../app/providers.ts';
+import { useAppFormat } from '../../l10n/LocaleProvider.tsx';
 import { BillSheet } from './BillSheet.tsx';
 
 export interface BillSheetArgs {
@@ -19,6 +22,16 @@ export interface BillSheetArgs {
 /** Opens the bill sheet from the bottom; the promise settles when the sheet closes. */
 export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
   const show = useShowOverlay();
+  const fmt = useAppFormat();
+  const now = useAtomValue(clockProvider);
+  // The sheet is named by what it shows: the bill's month, or the running period.
+  const label = useCallback(
+    (args: BillSheetArgs) =>
+      args.running && args.bill !== null
+        ? fmt.dateRange(args.bill.period.start, args.bill.period.end)
+        : billMonthName(fmt, args.month, now()),
+    [fmt, now],
+  );
   return useCallback(
     (args: BillSheetArgs) =>
       show<void>(({ open, close, exited }) => (
@@ -37,7 +50,7 @@ export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
                 maxHeight: '92dvh',
                 bgcolor: 'halvo.card',
               },
-              'aria-label': 'bill',
+              'aria-label': label(args),
             },
           }}
         >
@@ -50,6 +63,6 @@ export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
           />
         </Drawer>
       )),
-    [show],
+    [show, label],
   );
 }
