@@ -22,6 +22,10 @@ test('a fresh profile opens the home screen on the seeded household', async ({ p
   await expect(page).toHaveURL(/\/settings$/);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/settings-placeholder-en-light.png` });
+  // Opened directly, the page's back button leads home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('estimate')).toBeVisible();
 });
 
 test('payments are stored, shown at once and kept across a reload', async ({ page }) => {
@@ -133,5 +137,6 @@ test('a second tab is told that the app is already open', async ({ context }) =>
   await expect(second.getByRole('heading', { name: 'HALVO is already open in another tab' })).toBeVisible({
     timeout: 15_000,
   });
+  await second.screenshot({ path: `${shots}/second-tab-en-light.png` });
   await expect(first.getByTestId('estimate')).toBeVisible();
 });

@@ -14,6 +14,8 @@ export interface TestAppOptions {
   readonly languages?: readonly string[];
   readonly dark?: boolean;
   readonly smsChannel?: HostChannel;
+  /** The database to run on; a fresh seeded in-memory one by default. */
+  readonly database?: AppDatabase;
   /** Runs on the seeded database before the app shows it. */
   readonly prepare?: (db: AppDatabase) => Promise<void>;
   /** The routes to show (the application's own by default) and the first URL. */
@@ -32,7 +34,7 @@ export interface TestApp {
 /** The whole application on a fresh, seeded in-memory database, rendered at a URL. */
 export async function startTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const now = options.now ?? new Date(2025, 2, 10, 10, 0);
-  const db = await openMemoryDatabase({ now: () => now });
+  const db = options.database ?? (await openMemoryDatabase({ now: () => now }));
   await options.prepare?.(db);
   let persistRequests = 0;
   const container = createAppContainer({
