@@ -251,8 +251,8 @@ export function AddReadingScreen({
 /** Read out by screen readers, not drawn: the bar itself shows the meter switch. */
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

@@ -60,7 +60,9 @@ function DateDialog(props: {
       <PickerLocale languageCode={props.languageCode}>
         <DialogContent sx={{ pb: 0 }}>
           <Typography variant="titleMedium" sx={{ fontSize: 20, px: 1 }} data-testid="picked-day">
-            {asciiDigits(format(day, 'EEE, d MMM yyyy', { locale }))}
+            {asciiDigits(
+              format(day, props.languageCode === 'ar' ? 'EEEE d MMMM yyyy' : 'EEE, d MMM yyyy', { locale }),
+            )}
           </Typography>
           <DateCalendar
             value={day}
