@@ -122,6 +122,33 @@ describe('closing cycles', () => {
     expect(cycles).toHaveLength(end === null ? 1 : 2);
   });
 
+  it('closes a first cycle whose readings all came after its end, at the first later value', async () => {
+    await open(day(5, 10));
+    await ensure();
+    await f.add(1300, day(6, 5));
+    await f.add(1400, day(8, 5));
+    f.now = day(8, 10);
+    const current = await ensure();
+    expect(current.startDate).toEqual(day(8, 1));
+    const oldestFirst = (await shapes()).reverse();
+    expect(oldestFirst.map((c) => [c.start, c.provisional, c.end])).toEqual([
+      [day(5, 1), true, day(6, 1)],
+      [day(6, 1), false, day(7, 1)],
+      [day(7, 1), false, day(8, 1)],
+      [day(8, 1), false, null],
+    ]);
+    const [july, august] = [1300 + (100 * 26) / 61, 1300 + (100 * 57) / 61].map((v) => expect.closeTo(v, 9));
+    expect(oldestFirst.map((c) => [c.startReading, c.endReading])).toEqual([
+      [1300, 1300],
+      [1300, july],
+      [july, august],
+      [august, null],
+    ]);
+    // Re-deriving after a later edit keeps that end and the cycles closed.
+    await f.repo.saveReading(null, f.meter.id, null, null, 'manual', 1420, day(8, 9));
+    expect((await shapes()).reverse()).toEqual(oldestFirst);
+  });
+
   it(`closes at most ${maxCatchUpRounds} cycles per call and carries on in the next`, async () => {
     await open(new Date(2010, 0, 10));
     await f.add(0, new Date(2010, 0, 1));

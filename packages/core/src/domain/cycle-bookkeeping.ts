@@ -63,6 +63,19 @@ export async function closingValueAt(db: AppDatabase, meterId: number, t: Date):
 }
 
 /**
+ * The value that closes an expired cycle at `t`, as {@link closingValueAt}; but when every
+ * reading lies after `t` (a meter first read after its first cycle ended) the first of them is
+ * held back to `t`, as the provisional start estimate is. Otherwise that cycle could never
+ * close: no later reading can come before its end. Re-deriving leaves such an end and the
+ * successor's start alone, as it does any value no reading at or before the boundary supports.
+ */
+async function expiredEndAt(db: AppDatabase, meterId: number, t: Date): Promise<number | null> {
+  const atOrAfter = await db.readingAfter(meterId, plusSeconds(t, -1));
+  if (atOrAfter === null) return null;
+  return (await valueAt(db, meterId, t)) ?? atOrAfter.value;
+}
+
+/**
  * Makes a provisional start firm once a reading at or before it exists; until then the estimate
  * follows the oldest reading's value.
  */
@@ -123,7 +136,7 @@ export async function ensureCurrentCycle(db: AppDatabase, meter: Meter, now: Dat
   for (let round = 0; round < maxCatchUpRounds; round++) {
     const next = CycleWindow.startingAt(current.startDate, meter.cycleAnchorDay).end;
     if (now.getTime() < next.getTime()) return current;
-    const end = await closingValueAt(db, meter.id, next);
+    const end = await expiredEndAt(db, meter.id, next);
     if (end === null) return current;
     await db.updateCycle({ ...current, endDate: next, endReading: end });
     const id = await db.upsertCycle(CyclesCompanion.insert(meter.id, next, end));
