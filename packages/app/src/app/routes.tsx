@@ -1,9 +1,6 @@
 import { Outlet, type RouteObject } from 'react-router';
 import { HomeShell } from '../features/home/HomeShell.tsx';
-import { AddReadingPage } from '../features/reading/AddReadingPage.tsx';
 import { SnackHostProvider } from '../features/reading/snack-host.tsx';
-import { ReadingsPage } from '../features/readings/ReadingsPage.tsx';
-import { SettingsPage } from '../features/settings/SettingsPage.tsx';
 import { OverlayHost } from './overlays.tsx';
 import { paths } from './paths.ts';
 import { ReminderSync } from './ReminderSync.tsx';
@@ -25,11 +22,29 @@ export const appRoutes: RouteObject[] = [
   {
     path: paths.home,
     element: <AppFrame />,
+    // Nothing to show while a page opened directly loads its code: it comes from the device.
+    HydrateFallback: () => null,
     children: [
       { index: true, element: <HomeShell /> },
-      { path: paths.addReading, element: <AddReadingPage /> },
-      { path: paths.readings, element: <ReadingsPage /> },
-      { path: paths.settings, element: <SettingsPage /> },
+      // The other pages load on first use, keeping their code out of the first paint.
+      {
+        path: paths.addReading,
+        lazy: async () => ({
+          Component: (await import('../features/reading/AddReadingPage.tsx')).AddReadingPage,
+        }),
+      },
+      {
+        path: paths.readings,
+        lazy: async () => ({
+          Component: (await import('../features/readings/ReadingsPage.tsx')).ReadingsPage,
+        }),
+      },
+      {
+        path: paths.settings,
+        lazy: async () => ({
+          Component: (await import('../features/settings/SettingsPage.tsx')).SettingsPage,
+        }),
+      },
     ],
   },
 ];
