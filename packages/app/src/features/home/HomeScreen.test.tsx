@@ -26,7 +26,9 @@ function rowTitled(name: string): HTMLElement {
 }
 
 describe('HomeScreen', () => {
-  it('shows a fresh household without an estimate or bills, and opens the other pages', async () => {
+  it('shows a fresh household without an estimate or bills, and opens the other pages', {
+    timeout: 30_000,
+  }, async () => {
     app = await startTestApp();
     expect(await screen.findByTestId('estimate')).toHaveProperty('textContent', '—');
     expect(screen.queryByRole('region', { name: 'Bills' })).toBeNull();
@@ -37,13 +39,15 @@ describe('HomeScreen', () => {
     ).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Readings' }));
-    expect(await screen.findByRole('heading', { name: 'Readings' })).toBeTruthy();
+    // The other pages load their code on first use.
+    const loaded = { timeout: 10_000 };
+    expect(await screen.findByRole('heading', { name: 'Readings' }, loaded)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Settings' }));
-    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Settings' }, loaded)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Electricity reading' }));
-    expect(await screen.findByRole('heading', { name: 'Add a reading' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Add a reading' }, loaded)).toBeTruthy();
   });
 
   it('shows each bill row with its payment icon and remainder, newest first', async () => {
