@@ -54,3 +54,39 @@ test('a photo that is not a picture gives no candidates and logs why', async ({ 
   expect(logs.some((line) => line.startsWith(`Could not read the dial from ${read.path}: `))).toBe(true);
   expect(foreign).toEqual([]);
 });
+
+test('a chosen picture is kept under /meter_photos as a JPEG at most 1600 wide', async ({ page }) => {
+  await page.goto(harnessPath);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  // A camera-sized picture, made in the page as a PNG.
+  const png = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#889';
+    context.fillRect(0, 0, 4000, 3000);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const url = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsDataURL(blob);
+    });
+    return url.slice(url.indexOf(',') + 1);
+  });
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick a photo' }).click();
+  await (await chooser).setFiles({
+    name: 'meter.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
+  });
+
+  await expect(page.locator('#picked')).not.toBeEmpty();
+  const kept = JSON.parse((await page.locator('#picked').textContent())!) as Record<string, unknown>;
+  expect(kept).toEqual({
+    path: expect.stringMatching(/^\/meter_photos\/\d+\.jpg$/),
+    start: 'ffd8ff',
+    width: 1600,
+    height: 1200,
+  });
+});

@@ -4,6 +4,7 @@
 import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos } from '@halvo/core';
 import { type DialImageOptions, prepareDialImages } from '../../src/platform-web/dial-image.ts';
 import type { CharacterFilter } from '../../src/platform-web/dial-ink.ts';
+import { FileImagePicker } from '../../src/platform-web/file-image-picker.ts';
 import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
 import {
   type DialRecognitionSettings,
@@ -115,5 +116,31 @@ window.dialHarness = {
     await ocr?.dispose();
   },
 };
+
+// The file chooser opens only within a tap, so this path runs from a button.
+const chooserPhotos = new MeterPhotos({ files, picker: new FileImagePicker(), now: () => Date.now() });
+document.getElementById('pick')!.addEventListener('click', async () => {
+  const output = document.getElementById('picked')!;
+  try {
+    const path = await chooserPhotos._pickAndKeep('camera');
+    if (path === null) {
+      output.textContent = JSON.stringify({ path });
+      return;
+    }
+    const kept = await files.read(path);
+    const bitmap = await createImageBitmap(kept);
+    const start = Array.from(new Uint8Array(await kept.slice(0, 3).arrayBuffer()), (b) =>
+      b.toString(16),
+    ).join('');
+    output.textContent = JSON.stringify({
+      path,
+      start,
+      width: bitmap.width,
+      height: bitmap.height,
+    });
+  } catch (error) {
+    output.textContent = JSON.stringify({ error: String(error) });
+  }
+});
 
 document.getElementById('status')!.textContent = 'ready';
