@@ -1,4 +1,11 @@
-import type { AppDatabase, HostChannel, StoragePersistence } from '@halvo/core';
+import type {
+  AppDatabase,
+  Files,
+  HostChannel,
+  ImagePicker,
+  StoragePersistence,
+  TextRecognizer,
+} from '@halvo/core';
 
 /**
  * The platform facilities the application runs on, created once at start-up (the browser's in
@@ -12,4 +19,10 @@ export interface AppPlatform {
   /** The host's "halvo/sms" channel (a missing host in the plain browser). */
   readonly smsChannel: HostChannel;
   readonly storagePersistence: StoragePersistence;
+  /** The application's private files (kept meter photos, backups). */
+  readonly files: Files;
+  /** The camera, or the device's picture files. */
+  readonly imagePicker: ImagePicker;
+  /** Makes the text recognizer; called once, when the dial reader is first needed. */
+  readonly createTextRecognizer: (files: Files) => TextRecognizer;
 }

@@ -4,6 +4,7 @@ import {
   accountProvider,
   billPaymentsProvider,
   databaseProvider,
+  dialOcrProvider,
   platformAtom,
   smsBillsProvider,
   smsPaymentsProvider,
@@ -13,7 +14,7 @@ export type AppStore = ReturnType<typeof createStore>;
 
 export interface AppContainer {
   readonly store: AppStore;
-  /** Stops the live values and closes the database. */
+  /** Stops the live values, closes the text recognizer and the database. */
   dispose(): Promise<void>;
 }
 
@@ -31,6 +32,7 @@ export function createAppContainer(platform: AppPlatform): AppContainer {
     store,
     async dispose() {
       for (const stop of listened) stop();
+      await store.get(dialOcrProvider).dispose();
       await store.get(databaseProvider).close();
     },
   };

@@ -2,6 +2,7 @@ import {
   type AppDatabase,
   firstValue,
   type HostChannel,
+  MemoryFiles,
   missingHostChannel,
   openMemoryDatabase,
 } from '@halvo/core';
@@ -32,6 +33,9 @@ async function start(smsChannel: HostChannel = missingHostChannel('halvo/sms')) 
     clock: () => now,
     smsChannel,
     storagePersistence: { persist: async () => true },
+    files: new MemoryFiles(),
+    imagePicker: { pickImage: async () => null },
+    createTextRecognizer: () => ({ recognize: async () => [], close: async () => {} }),
   });
   return { db, store: container.store };
 }

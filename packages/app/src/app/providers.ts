@@ -3,8 +3,12 @@ import {
   type AppDatabase,
   type BillPaymentRow,
   BillsView,
+  DialOcr,
+  type Files,
   HalvoRepository,
+  type ImageSource,
   type Meter,
+  MeterPhotos,
   type MeterSnapshot,
   PersistOnFirstWrite,
   resolveLanguageCode,
@@ -147,4 +151,30 @@ export const brightnessProvider = atom((get): Brightness => {
   const mode = get(settingsProvider)?.themeMode;
   if (mode === 'light' || mode === 'dark') return mode;
   return get(deviceDarkAtom) ? 'dark' : 'light';
+});
+
+export const filesProvider: Atom<Files> = atom((get) => platformOf(get).files);
+
+/** Takes meter photos and keeps them under "/meter_photos", named by the application clock. */
+export const meterPhotosProvider: Atom<MeterPhotos> = atom(
+  (get) =>
+    new MeterPhotos({
+      files: get(filesProvider),
+      picker: platformOf(get).imagePicker,
+      now: () => get(clockProvider)().getTime(),
+    }),
+);
+
+/** Takes a photo from the source and keeps a copy: its path, or null when none was taken. */
+export const photoPickerProvider: Atom<(source: ImageSource) => Promise<string | null>> = atom(
+  (get) => get(meterPhotosProvider)._pickAndKeep,
+);
+
+/**
+ * The dial reader, with the one text recognizer of the application's life; the recognizer
+ * itself starts on the first photo. The container's disposal closes it.
+ */
+export const dialOcrProvider: Atom<DialOcr> = atom((get) => {
+  const photos = get(meterPhotosProvider);
+  return new DialOcr(platformOf(get).createTextRecognizer(get(filesProvider)), { focusOf: photos.focusOf });
 });

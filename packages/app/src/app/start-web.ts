@@ -1,4 +1,7 @@
 import { AppDatabase, missingHostChannel } from '@halvo/core';
+import { FileImagePicker } from '../platform-web/file-image-picker.ts';
+import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
+import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { AppStore } from './app-store.ts';
@@ -20,6 +23,14 @@ export function createWebPlatform(): AppPlatform {
     // A browser has no native side: the inbox is never read, and the SMS card stays hidden.
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: webStoragePersistence(navigator.storage),
+    files: new OpfsFiles(),
+    imagePicker: new FileImagePicker(),
+    // The recognizer's code, and tesseract.js after it, load only when the first photo is read.
+    createTextRecognizer: (files) =>
+      lazyTextRecognizer(async () => {
+        const { TesseractRecognizer } = await import('../platform-web/tesseract-recognizer.ts');
+        return new TesseractRecognizer(files);
+      }),
   };
 }
 

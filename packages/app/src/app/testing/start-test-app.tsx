@@ -1,4 +1,12 @@
-import { type AppDatabase, type HostChannel, missingHostChannel, openMemoryDatabase } from '@halvo/core';
+import {
+  type AppDatabase,
+  type HostChannel,
+  type ImagePicker,
+  MemoryFiles,
+  missingHostChannel,
+  openMemoryDatabase,
+  type TextRecognizer,
+} from '@halvo/core';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
@@ -16,6 +24,10 @@ export interface TestAppOptions {
   readonly smsChannel?: HostChannel;
   /** The database to run on; a fresh seeded in-memory one by default. */
   readonly database?: AppDatabase;
+  /** The camera (by default one the user always cancels). */
+  readonly imagePicker?: ImagePicker;
+  /** The text recognizer (by default one that finds no text). */
+  readonly textRecognizer?: TextRecognizer;
   /** Runs on the seeded database before the app shows it. */
   readonly prepare?: (db: AppDatabase) => Promise<void>;
   /** The routes to show (the application's own by default) and the first URL. */
@@ -26,6 +38,8 @@ export interface TestAppOptions {
 export interface TestApp {
   readonly db: AppDatabase;
   readonly store: AppStore;
+  /** The application's files (kept photos among them). */
+  readonly files: MemoryFiles;
   /** How many times the app asked for its data to be kept. */
   readonly persistRequests: () => number;
   readonly dispose: () => Promise<void>;
@@ -37,6 +51,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const db = options.database ?? (await openMemoryDatabase({ now: () => now }));
   await options.prepare?.(db);
   let persistRequests = 0;
+  const files = new MemoryFiles();
   const container = createAppContainer({
     database: db,
     clock: () => now,
@@ -47,6 +62,10 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
         return true;
       },
     },
+    files,
+    imagePicker: options.imagePicker ?? { pickImage: async () => null },
+    createTextRecognizer: () =>
+      options.textRecognizer ?? { recognize: async () => [], close: async () => {} },
   });
   container.store.set(deviceLocalesAtom, options.languages ?? ['en']);
   container.store.set(deviceDarkAtom, options.dark ?? false);
@@ -56,7 +75,13 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       <HalvoApp router={router} />
     </Provider>,
   );
-  return { db, store: container.store, persistRequests: () => persistRequests, dispose: container.dispose };
+  return {
+    db,
+    store: container.store,
+    files,
+    persistRequests: () => persistRequests,
+    dispose: container.dispose,
+  };
 }
 
 /** Routes that show one element as the home page, inside the application's frame. */
