@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
-import { describeSet, dialFixtures, harnessPath, readDialSet } from './dial-fixtures.ts';
+import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
+import { openHome } from './home-support.ts';
 
 // The recognizer must run from the app's own origin: anything else is refused and recorded.
 const test = base.extend<{ foreign: string[] }>({
@@ -89,4 +90,31 @@ test('a chosen picture is kept under /meter_photos as a JPEG at most 1600 wide',
     width: 1600,
     height: 1200,
   });
+});
+
+test('a dial photo on the add-reading page proposes its reading, which saves as read', async ({
+  page,
+  foreign,
+}) => {
+  const fixture = dialFixtures.find((f) => f.file === 'dial-26.jpg')!;
+  await openHome(page);
+  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  await expect(page).toHaveURL(/\/reading$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Use a photo' }).click();
+  await (await chooser).setFiles({
+    name: fixture.file,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(fixtureBase64(fixture), 'base64'),
+  });
+
+  const first = page.getByRole('button', { name: 'Is it 890,876?' });
+  await expect(first).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: 'test-results/screens/add-reading-photo-candidates.png' });
+  await first.click();
+  await expect(page.getByTestId('reading-figure')).toHaveText(fixture.reading);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Saved', { exact: true })).toBeVisible();
+  expect(foreign).toEqual([]);
 });

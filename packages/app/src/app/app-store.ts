@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { readingPhotoServicesAtom } from '../features/reading/photo-services.ts';
 import type { AppPlatform } from './app-platform.ts';
 import {
   accountProvider,
@@ -9,6 +10,7 @@ import {
   smsBillsProvider,
   smsPaymentsProvider,
 } from './providers.ts';
+import { readingPhotoServices } from './reading-photos.ts';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -25,6 +27,7 @@ export interface AppContainer {
 export function createAppContainer(platform: AppPlatform): AppContainer {
   const store = createStore();
   store.set(platformAtom, platform);
+  store.set(readingPhotoServicesAtom, readingPhotoServices(store));
   const listened = [accountProvider, smsBillsProvider, smsPaymentsProvider, billPaymentsProvider].map((a) =>
     store.sub(a, () => {}),
   );

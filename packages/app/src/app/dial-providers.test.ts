@@ -7,6 +7,7 @@ import {
   type TextRecognizer,
 } from '@halvo/core';
 import { expect, it } from 'vitest';
+import { readingPhotoServicesAtom } from '../features/reading/photo-services.ts';
 import { createAppContainer } from './app-store.ts';
 import { dialOcrProvider, photoPickerProvider } from './providers.ts';
 
@@ -48,6 +49,12 @@ it('keeps camera photos by the app clock and reads them in the framed region wit
   expect(await ocr.read(path!, 5)).toEqual([{ text: '04521', score: 1.5 }]);
   expect(container.store.get(dialOcrProvider)).toBe(ocr);
   expect(requests).toEqual([{ path, focus }]);
+
+  // The add-reading page reaches the same photos and reader, and no picture for a foreign path.
+  const services = container.store.get(readingPhotoServicesAtom);
+  expect(await services.dialReader.read(path!, 5)).toEqual([{ text: '04521', score: 1.5 }]);
+  expect(await services.photoUrl('/data/user/0/halvo/app_flutter/meter_photos/1.jpg')).toBeNull();
+  expect(await services.pickPhoto('camera')).toBe('/meter_photos/1734600000124.jpg');
 
   await container.dispose();
   expect([created, closed]).toEqual([1, 1]);
