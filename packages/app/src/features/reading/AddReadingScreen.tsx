@@ -206,7 +206,7 @@ export function AddReadingScreen({
           <PhotoRow
             photoPath={state.photoPath}
             photoUrl={deps.photoUrl}
-            onPick={() => void entry.pickPhoto()}
+            onPick={entry.pickPhotoNow}
             onClear={entry.clearPhoto}
           />
           <ScanSuggestions

@@ -3,6 +3,7 @@ import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { meterName } from '../../shared-views/display-names.ts';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
@@ -15,7 +16,7 @@ export interface MeterSwitchProps {
 }
 
 /** One segment per visible meter; a single meter shows its glyph alone. */
-export function MeterSwitch({ meters, shown, onSwitch }: MeterSwitchProps) {
+export const MeterSwitch = memo(function MeterSwitch({ meters, shown, onSwitch }: MeterSwitchProps) {
   const l = useL();
   if (meters.length < 2) return <MeterGlyph type={shown.meter.type} size={40} />;
   return (
@@ -40,4 +41,4 @@ export function MeterSwitch({ meters, shown, onSwitch }: MeterSwitchProps) {
       })}
     </ToggleButtonGroup>
   );
-}
+});

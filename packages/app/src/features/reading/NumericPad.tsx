@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 
 export interface NumericPadProps {
   readonly onDigit: (text: string) => void;
@@ -23,8 +23,16 @@ function haptic(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
 
-/** Twelve keys: digits, the point and backspace (a long press on it clears). No limits of its own. */
-export function NumericPad({ onDigit, onBackspace, onClear, backspaceLabel }: NumericPadProps) {
+/**
+ * Twelve keys: digits, the point and backspace (a long press on it clears). No limits of its own.
+ * Drawn once: a press re-renders the figure, not the keys.
+ */
+export const NumericPad = memo(function NumericPad({
+  onDigit,
+  onBackspace,
+  onClear,
+  backspaceLabel,
+}: NumericPadProps) {
   const key = (d: string) => <Key key={d} label={d} semanticLabel={d} onTap={() => onDigit(d)} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -45,7 +53,7 @@ export function NumericPad({ onDigit, onBackspace, onClear, backspaceLabel }: Nu
       </div>
     </div>
   );
-}
+});
 
 interface KeyProps {
   readonly label?: string;

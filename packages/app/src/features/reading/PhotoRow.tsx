@@ -4,7 +4,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 
 export interface PhotoRowProps {
@@ -15,7 +15,7 @@ export interface PhotoRowProps {
 }
 
 /** The camera button and, once a photo is attached, its thumbnail with a remove badge. */
-export function PhotoRow({ photoPath, photoUrl, onPick, onClear }: PhotoRowProps) {
+export const PhotoRow = memo(function PhotoRow({ photoPath, photoUrl, onPick, onClear }: PhotoRowProps) {
   const l = useL();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%' }}>
@@ -52,7 +52,7 @@ export function PhotoRow({ photoPath, photoUrl, onPick, onClear }: PhotoRowProps
       ) : null}
     </Box>
   );
-}
+});
 
 function Thumbnail({
   path,

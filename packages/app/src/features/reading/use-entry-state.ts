@@ -71,6 +71,8 @@ export interface EntryController {
   save(snapshot: MeterView): Promise<void>;
   remove(snapshot: MeterView): Promise<void>;
   pickPhoto(): Promise<void>;
+  /** `pickPhoto` for a button: starts it and lets it run. */
+  pickPhotoNow(): void;
   readPhoto(path: string): Promise<void>;
   clearPhoto(): void;
   useCandidate(candidate: DialCandidate): void;
@@ -163,7 +165,7 @@ export function useEntryState(
           // An answer for an input, meter or time that has changed since is dropped.
           if (!mounted.current || parseInput(now.input) !== value) return;
           if (now.meterId !== meterId || now.takenAt.getTime() !== takenAt.getTime()) return;
-          set({ validation });
+          if (!now.validation.equals(validation)) set({ validation });
         })
         .catch((error: unknown) => console.warn(`Could not check the reading: ${String(error)}`));
     };
@@ -293,6 +295,7 @@ export function useEntryState(
         set({ photoPath: path, photoUnread: false });
         await controllerRef.current?.readPhoto(path);
       },
+      pickPhotoNow: () => void controllerRef.current?.pickPhoto(),
       readPhoto: async (path: string) => {
         const snapshot = shownMeter();
         if (snapshot === null) return;
