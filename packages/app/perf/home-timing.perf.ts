@@ -21,15 +21,24 @@ const watchCard = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function timeToCard(context: BrowserContext, cpuSlowdown: number): Promise<number> {
+interface Timing {
+  /** First contentful paint (the page's first frame with content). */
+  readonly paint: number;
+  readonly card: number;
+}
+
+async function timeToCard(context: BrowserContext, cpuSlowdown: number): Promise<Timing> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto('/');
   await page.waitForFunction(() => 'cardShownAt' in window, null, { timeout: 60_000 });
-  const shown = await page.evaluate(() => (window as unknown as { cardShownAt: number }).cardShownAt);
+  const timing = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    card: (window as unknown as { cardShownAt: number }).cardShownAt,
+  }));
   await page.close();
-  return shown;
+  return timing;
 }
 
 function median(values: readonly number[]): number {
@@ -53,8 +62,8 @@ async function initialJs(): Promise<{ files: string[]; raw: number; gzip: number
 test('time to the current card, and the initial JavaScript', async ({ browser }) => {
   const lines: string[] = [];
   for (const cpuSlowdown of [1, 4]) {
-    const fresh: number[] = [];
-    const returning: number[] = [];
+    const fresh: Timing[] = [];
+    const returning: Timing[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext();
       await context.addInitScript(watchCard);
@@ -62,8 +71,11 @@ test('time to the current card, and the initial JavaScript', async ({ browser })
       returning.push(await timeToCard(context, cpuSlowdown));
       await context.close();
     }
-    const show = (xs: number[]) =>
-      `median ${median(xs).toFixed(0)} ms (${xs.map((x) => x.toFixed(0)).join(', ')})`;
+    const show = (ts: Timing[]) => {
+      const cards = ts.map((t) => t.card);
+      const paint = median(ts.map((t) => t.paint));
+      return `card median ${median(cards).toFixed(0)} ms (${cards.map((x) => x.toFixed(0)).join(', ')}), first paint median ${paint.toFixed(0)} ms`;
+    };
     lines.push(`CPU ×${cpuSlowdown}, fresh profile:     ${show(fresh)}`);
     lines.push(`CPU ×${cpuSlowdown}, returning profile: ${show(returning)}`);
   }
