@@ -1,4 +1,5 @@
 export type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+export { checkedColumns } from './data/checked-columns.ts';
 export {
   bool,
   type Column,

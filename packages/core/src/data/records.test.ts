@@ -2,6 +2,7 @@ import { MeterType } from '@halvo/tariff';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MetersCompanion, ReadingsCompanion } from './companions.ts';
 import { RecordFormatError, RowValidationError } from './data-errors.ts';
+import { insertInto } from './database/statements.ts';
 import { parseIsoDateTime } from './iso-date-time.ts';
 import { fromJson, toJson } from './json-codec.ts';
 import { recordsEqual } from './record-equality.ts';
@@ -109,6 +110,21 @@ describe('rows', () => {
     expect(insertColumns(housesTable, { name: '' }, defaults).columns).toEqual(['uid', 'updated_at', 'name']);
     const label = '😀'.repeat(60);
     expect(insertColumns(metersTable, { label, type: MeterType.water }, defaults).values).toContain(label);
+  });
+
+  it('gives each set of columns its own insert text, reused for the same set', () => {
+    const row = ReadingsCompanion.insert(1, 2, new Date(2024, 4, 1));
+    const plain = insertColumns(readingsTable, row, defaults);
+    const noted = insertColumns(readingsTable, { ...row, note: 'n' }, defaults);
+    expect(insertInto(readingsTable, plain).sql).toBe(insertStatement(readingsTable, plain).sql);
+    expect(insertInto(readingsTable, noted, 'INSERT OR REPLACE').sql).toBe(
+      insertStatement(readingsTable, noted, 'INSERT OR REPLACE').sql,
+    );
+    expect(insertInto(readingsTable, noted).sql).toMatch(/^INSERT INTO .*"note"\) VALUES/);
+    expect(insertInto(readingsTable, insertColumns(readingsTable, row, defaults))).toEqual({
+      sql: insertStatement(readingsTable, plain).sql,
+      params: [expect.stringMatching(/^uid-/), ...plain.values.slice(1)],
+    });
   });
 
   it('updates only the present slots, keeping a present none', () => {

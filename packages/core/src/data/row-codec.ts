@@ -1,22 +1,12 @@
+import { type ColumnValues, checkedColumns, type InsertDefaults } from './checked-columns.ts';
 import { ColumnValueError } from './columns.ts';
 import type { Companion } from './companions.ts';
 import { RecordFormatError } from './data-errors.ts';
 import type { SqlRow, SqlValue } from './sqlite/connection.ts';
-import { fieldColumns, ownValue } from './table-fields.ts';
+import { fieldColumns } from './table-fields.ts';
 import type { TableDef } from './tables.ts';
-import { validateWrite } from './validation.ts';
 
-/** Column names and their bound values, in column order, for an INSERT or UPDATE. */
-export interface ColumnValues {
-  readonly columns: readonly string[];
-  readonly values: readonly SqlValue[];
-}
-
-/** The data layer's own defaults for the sync columns of an inserted row. */
-export interface InsertDefaults {
-  readonly now: () => Date;
-  readonly newUid: () => string;
-}
+export type { ColumnValues, InsertDefaults } from './checked-columns.ts';
 
 /**
  * The record held by a result row, found by column name, or by `prefix` + "." + column name when
@@ -41,17 +31,6 @@ export function recordFromRow<R extends object>(table: TableDef<R>, row: SqlRow,
   return record as R;
 }
 
-function presentColumns<R extends object>(table: TableDef<R>, row: Companion<R>): ColumnValues {
-  const columns: string[] = [];
-  const values: SqlValue[] = [];
-  for (const { field, column } of fieldColumns(table)) {
-    if (!Object.hasOwn(row, field)) continue;
-    columns.push(column.name);
-    values.push(column.toSql(ownValue(row, field)));
-  }
-  return { columns, values };
-}
-
 /**
  * The columns of an insert: the present slots, plus a fresh uid and the current time as
  * updated_at where a table with sync columns leaves them absent. Validated first.
@@ -61,27 +40,17 @@ export function insertColumns<R extends object>(
   row: Companion<R>,
   defaults: InsertDefaults,
 ): ColumnValues {
-  let filled: Companion<R> = row;
-  if (table.hasSyncColumns) {
-    const sync: Record<string, unknown> = {};
-    if (!Object.hasOwn(row, 'uid')) sync.uid = defaults.newUid();
-    if (!Object.hasOwn(row, 'updatedAt')) sync.updatedAt = defaults.now();
-    filled = { ...row, ...sync };
-  }
-  validateWrite(table, filled, 'insert');
-  return presentColumns(table, filled);
+  return checkedColumns(table, row, 'insert', defaults);
 }
 
 /** The present slots of a partial update, validated. */
 export function updateColumns<R extends object>(table: TableDef<R>, row: Companion<R>): ColumnValues {
-  validateWrite(table, row, 'update');
-  return presentColumns(table, row);
+  return checkedColumns(table, row, 'update', null);
 }
 
 /** Every column of a whole record (a replacing write), validated. */
 export function recordColumns<R extends object>(table: TableDef<R>, record: R): ColumnValues {
-  validateWrite(table, record, 'insert');
-  return presentColumns(table, record);
+  return checkedColumns(table, record, 'insert', null);
 }
 
 export type InsertVerb = 'INSERT' | 'INSERT OR REPLACE' | 'INSERT OR IGNORE';

@@ -1,9 +1,8 @@
+import { checkedColumns, type WriteKind } from './checked-columns.ts';
 import type { Companion } from './companions.ts';
-import { RowValidationError } from './data-errors.ts';
-import { fieldColumns, ownValue } from './table-fields.ts';
 import type { TableDef } from './tables.ts';
 
-export type WriteKind = 'insert' | 'update';
+export type { WriteKind } from './checked-columns.ts';
 
 /**
  * Checks a partial row before it is sent to SQLite: for an insert every required column must be
@@ -15,16 +14,5 @@ export function validateWrite<R extends object>(
   row: Companion<R>,
   kind: WriteKind,
 ): void {
-  for (const { field, column } of fieldColumns(table)) {
-    const present = Object.hasOwn(row, field);
-    if (!present) {
-      if (kind === 'insert' && column.required) {
-        throw new RowValidationError(table.name, column.name, 'is required', undefined);
-      }
-      continue;
-    }
-    const value = ownValue(row, field);
-    const problem = column.problem(value);
-    if (problem !== null) throw new RowValidationError(table.name, column.name, problem, value);
-  }
+  checkedColumns(table, row, kind, null);
 }

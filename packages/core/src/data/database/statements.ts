@@ -71,9 +71,9 @@ export function upsertStatement<R extends object>(
   return { sql, params: values };
 }
 
-// The column sets of inserts come from this code, so the texts stay few; building one costs more
-// than the lookup on every hot insert.
-const insertTexts = new Map<string, string>();
+// Checked column values share one frozen column list per table and set of columns, so the texts
+// are found by that list (and the verb) without building a key on every hot insert.
+const insertTexts = new WeakMap<readonly string[], Map<string, string>>();
 
 /** The insert of `insertStatement`, its SQL text reused for the same table, verb and columns. */
 export function insertInto<R extends object>(
@@ -81,11 +81,16 @@ export function insertInto<R extends object>(
   columnValues: ColumnValues,
   verb: InsertVerb = 'INSERT',
 ): Statement {
-  const key = `${verb}|${table.name}|${columnValues.columns.join(',')}`;
-  let sql = insertTexts.get(key);
+  let texts = insertTexts.get(columnValues.columns);
+  if (texts === undefined) {
+    texts = new Map();
+    insertTexts.set(columnValues.columns, texts);
+  }
+  const key = `${verb} ${table.name}`;
+  let sql = texts.get(key);
   if (sql === undefined) {
     sql = insertStatement(table, columnValues, verb).sql;
-    insertTexts.set(key, sql);
+    texts.set(key, sql);
   }
   return { sql, params: columnValues.values };
 }
