@@ -9,6 +9,7 @@ import {
   platformAtom,
   smsBillsProvider,
   smsPaymentsProvider,
+  storageKeeperProvider,
 } from './providers.ts';
 import { readingPhotoServices } from './reading-photos.ts';
 
@@ -31,12 +32,35 @@ export function createAppContainer(platform: AppPlatform): AppContainer {
   const listened = [accountProvider, smsBillsProvider, smsPaymentsProvider, billPaymentsProvider].map((a) =>
     store.sub(a, () => {}),
   );
+  const stopKeeping = keepDataAfterFirstWrite(store);
   return {
     store,
     async dispose() {
       for (const stop of listened) stop();
+      stopKeeping();
       await store.get(dialOcrProvider).dispose();
       await store.get(databaseProvider).close();
     },
   };
+}
+
+/**
+ * Once the user has stored something they would hate to lose (a reading or a payment), asks the
+ * platform to keep the data, whichever page stored it.
+ */
+function keepDataAfterFirstWrite(store: AppStore): () => void {
+  const keeper = store.get(storageKeeperProvider);
+  let stop: (() => void) | null = null;
+  let done = false;
+  stop = store
+    .get(databaseProvider)
+    .tableUpdates(['readings', 'bill_payments'])
+    .subscribe(() => {
+      if (done) return;
+      done = true;
+      void keeper.stored();
+      stop?.();
+    });
+  if (done) stop();
+  return () => stop?.();
 }

@@ -5,6 +5,7 @@ import {
   MemoryFiles,
   missingHostChannel,
   openMemoryDatabase,
+  type StoragePersistence,
 } from '@halvo/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContainer, createAppContainer } from './app-store.ts';
@@ -25,14 +26,17 @@ afterEach(async () => {
   container = null;
 });
 
-async function start(smsChannel: HostChannel = missingHostChannel('halvo/sms')) {
+async function start(
+  smsChannel: HostChannel = missingHostChannel('halvo/sms'),
+  storagePersistence: StoragePersistence = { persist: async () => true },
+) {
   const db = await openMemoryDatabase();
   const now = new Date(2025, 2, 10, 10);
   container = createAppContainer({
     database: db,
     clock: () => now,
     smsChannel,
-    storagePersistence: { persist: async () => true },
+    storagePersistence,
     files: new MemoryFiles(),
     imagePicker: { pickImage: async () => null },
     createTextRecognizer: () => ({ recognize: async () => [], close: async () => {} }),
@@ -99,6 +103,18 @@ describe('provider graph', () => {
     await db.saveSettings({ themeMode: mode });
     await expect.poll(() => store.get(settingsProvider)?.themeMode).toBe(mode);
     expect(store.get(brightnessProvider)).toBe(shown);
+  });
+
+  it('asks once for the data to be kept, after the first reading is stored', async () => {
+    let asked = 0;
+    const { db, store } = await start(undefined, { persist: async () => ++asked > 0 });
+    await accountWhere(store, () => true);
+    expect(asked).toBe(0);
+    const [electricity] = await meterIds(db);
+    await db.addReading(electricity!, 1000, new Date(2025, 2, 1, 9));
+    await db.addReading(electricity!, 1100, new Date(2025, 2, 8, 9));
+    await db.setBillPaid(new Date(2025, 1, 1), 5);
+    await expect.poll(() => asked).toBe(1);
   });
 
   it('moves an archived meter from the snapshot to the hidden meters', async () => {

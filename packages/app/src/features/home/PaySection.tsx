@@ -7,22 +7,15 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { databaseProvider, storageKeeperProvider } from '../../app/providers.ts';
+import { databaseProvider } from '../../app/providers.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { type BillStatus, billStatus } from './bill-status.ts';
 import { useAskPartPayment } from './PartDialog.tsx';
 
-/** Stores what was paid for the row's month (0: not paid), then asks for the data to be kept. */
+/** Stores what was paid for the row's month (0: not paid). */
 function useStorePayment(row: BillRow): (amountBD: number) => Promise<void> {
   const db = useAtomValue(databaseProvider);
-  const keeper = useAtomValue(storageKeeperProvider);
-  return useCallback(
-    async (amountBD: number) => {
-      await db.setBillPaid(row.month, amountBD);
-      if (amountBD > 0) void keeper.stored();
-    },
-    [db, keeper, row.month],
-  );
+  return useCallback((amountBD: number) => db.setBillPaid(row.month, amountBD), [db, row.month]);
 }
 
 /** The payment controls of one bill month. */

@@ -1,6 +1,6 @@
 import { type BillRow, billMonthName } from '@halvo/core';
 import type { PeriodBill } from '@halvo/tariff';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useShowOverlay } from '../../app/overlays.tsx';
@@ -35,10 +35,13 @@ export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
   return useCallback(
     (args: BillSheetArgs) =>
       show<void>(({ open, close, exited }) => (
-        <Drawer
+        <SwipeableDrawer
           anchor="bottom"
           open={open}
+          // Swiping down closes the sheet; nothing opens it by swiping.
           onClose={() => close()}
+          onOpen={() => {}}
+          disableSwipeToOpen
           slotProps={{
             transition: { onExited: exited },
             paper: {
@@ -61,7 +64,7 @@ export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
             row={args.row ?? null}
             running={args.running ?? false}
           />
-        </Drawer>
+        </SwipeableDrawer>
       )),
     [show, label],
   );
