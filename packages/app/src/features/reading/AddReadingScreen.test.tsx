@@ -1,5 +1,5 @@
 import { type DialCandidate, firstValue, type Meter, ReadingValidation } from '@halvo/core';
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReadingRepository } from './reading-deps.tsx';
 import { openReadingWorld, type ReadingWorld, renderReadingApp } from './reading-test-app.tsx';
@@ -11,6 +11,8 @@ const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
 
 let world: ReadingWorld;
 afterEach(async () => {
+  // The pages go first, so that no check they started meets a closed database.
+  cleanup();
   await world?.db.close();
 });
 
@@ -53,6 +55,24 @@ describe('AddReadingScreen', () => {
     expect(screen.getByText('12 May, 10:00')).toBeTruthy();
     expect(figure()).toBe('0');
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('falls back to the first meter without electricity, and shows one meter without a selector', async () => {
+    const { electricity } = await open();
+    await world.db.updateMeter({ ...electricity, archived: true });
+    renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Backspace' });
+    expect(screen.queryByRole('button', { name: 'Water' })).toBeNull();
+    expect(document.querySelector('[data-meter-type="water"]')).toBeTruthy();
+    expect(screen.getByText('m³')).toBeTruthy();
+  });
+
+  it('takes typed keys from a keyboard, Arabic-Indic digits as ASCII', async () => {
+    await open();
+    renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    for (const key of ['٤', '2', '.', 'x', '5', 'Backspace']) fireEvent.keyDown(window, { key });
+    expect(figure()).toBe('42.');
   });
 
   it('keeps keypad input as typed: "1", ".", "." has no value, two backspaces leave 1', async () => {

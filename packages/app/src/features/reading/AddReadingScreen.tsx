@@ -1,4 +1,4 @@
-import type { Reading } from '@halvo/core';
+import { normalizeDigits, type Reading } from '@halvo/core';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -57,7 +57,7 @@ export function AddReadingScreen({
   const fmt = useAppFormat();
   const { palette } = useHalvoTheme();
   const snacks = useSnackHost();
-  const { host: modal, outlet } = useModalHost();
+  const { host: modal, outlet, asking } = useModalHost();
   const accountRef = useRef(account);
   accountRef.current = account;
   const mountedRef = useRef(true);
@@ -140,6 +140,8 @@ export function AddReadingScreen({
     window.addEventListener('beforeunload', onUnload);
     return () => window.removeEventListener('beforeunload', onUnload);
   }, [entry.mayClose]);
+
+  useTypedKeys(!asking && blocker.state !== 'blocked', entry.append, entry.backspace);
 
   const snapshot = entry.snapshot;
   if (snapshot === null) return null;
@@ -246,6 +248,27 @@ export function AddReadingScreen({
       {outlet}
     </Box>
   );
+}
+
+/** A hardware keyboard types on the keypad too: digits (Arabic-Indic ones as ASCII), the point, backspace. */
+function useTypedKeys(active: boolean, append: (text: string) => void, backspace: () => void): void {
+  useEffect(() => {
+    if (!active) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.ctrlKey || e.metaKey || e.altKey) return;
+      const target = e.target;
+      if (target instanceof Element && target.closest('input, textarea, [contenteditable="true"]')) return;
+      if (e.key === 'Backspace') backspace();
+      else {
+        const key = normalizeDigits(e.key);
+        if (!/^[0-9.]$/.test(key)) return;
+        append(key);
+      }
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active, append, backspace]);
 }
 
 /** Read out by screen readers, not drawn: the bar itself shows the meter switch. */

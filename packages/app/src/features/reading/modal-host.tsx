@@ -16,7 +16,12 @@ interface Entry {
 }
 
 /** A page's modal host and the outlet that renders what it shows. */
-export function useModalHost(): { readonly host: ModalHost; readonly outlet: ReactNode } {
+export function useModalHost(): {
+  readonly host: ModalHost;
+  readonly outlet: ReactNode;
+  /** Something is shown and waits for its answer. */
+  readonly asking: boolean;
+} {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const nextId = useRef(0);
   const live = useRef(new Map<number, () => void>());
@@ -47,5 +52,5 @@ export function useModalHost(): { readonly host: ModalHost; readonly outlet: Rea
 
   const host = useMemo<ModalHost>(() => ({ ask }), [ask]);
   const outlet = entries.map((e) => <span key={e.id}>{e.node}</span>);
-  return { host, outlet };
+  return { host, outlet, asking: entries.length > 0 };
 }

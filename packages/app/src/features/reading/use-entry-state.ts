@@ -167,7 +167,10 @@ export function useEntryState(
           if (now.meterId !== meterId || now.takenAt.getTime() !== takenAt.getTime()) return;
           if (!now.validation.equals(validation)) set({ validation });
         })
-        .catch((error: unknown) => console.warn(`Could not check the reading: ${String(error)}`));
+        .catch((error: unknown) => {
+          // A check that fails after the page has gone concerns nobody.
+          if (mounted.current) console.warn(`Could not check the reading: ${String(error)}`);
+        });
     };
 
     const edit = (input: string) => {

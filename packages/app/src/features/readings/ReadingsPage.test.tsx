@@ -1,5 +1,5 @@
 import { firstValue, type Meter } from '@halvo/core';
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openReadingWorld, type ReadingWorld, renderReadingApp } from '../reading/reading-test-app.tsx';
 
@@ -10,6 +10,8 @@ const may = (d: number, h = 9, m = 0) => new Date(2025, 4, d, h, m);
 
 let world: ReadingWorld;
 afterEach(async () => {
+  // The pages go first, so that no check they started meets a closed database.
+  cleanup();
   await world?.db.close();
 });
 
