@@ -101,8 +101,11 @@ test('a dial photo on the add-reading page proposes its reading, which saves as 
   await page.getByRole('button', { name: 'Electricity reading' }).click();
   await expect(page).toHaveURL(/\/reading$/);
 
-  const chooser = page.waitForEvent('filechooser');
+  // This browser has no camera: the viewfinder says so and offers the user's pictures.
   await page.getByRole('button', { name: 'Use a photo' }).click();
+  await expect(page.getByText('The camera cannot be used here.', { exact: false })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Choose a picture' }).click();
   await (await chooser).setFiles({
     name: fixture.file,
     mimeType: 'image/jpeg',

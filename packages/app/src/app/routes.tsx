@@ -1,6 +1,7 @@
 import { Outlet, type RouteObject } from 'react-router';
 import { HomeShell } from '../features/home/HomeShell.tsx';
 import { SnackHostProvider } from '../features/reading/snack-host.tsx';
+import { AppViewfinder } from '../features/reading/ViewfinderHost.tsx';
 import { OverlayHost } from './overlays.tsx';
 import { paths } from './paths.ts';
 import { ReminderSync } from './ReminderSync.tsx';
@@ -13,6 +14,7 @@ export function AppFrame() {
         <ReminderSync>
           <Outlet />
         </ReminderSync>
+        <AppViewfinder />
       </OverlayHost>
     </SnackHostProvider>
   );

@@ -1,4 +1,5 @@
 import { AppDatabase, missingHostChannel } from '@halvo/core';
+import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
@@ -24,7 +25,8 @@ export function createWebPlatform(): AppPlatform {
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: webStoragePersistence(navigator.storage),
     files: new OpfsFiles(),
-    imagePicker: new FileImagePicker(),
+    // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
+    imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),
     // The recognizer's code, and tesseract.js after it, load only when the first photo is read.
     createTextRecognizer: (files) =>
       lazyTextRecognizer(async () => {

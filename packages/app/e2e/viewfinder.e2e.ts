@@ -1,0 +1,55 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { dialFixtures } from './dial-fixtures.ts';
+import { openHome } from './home-support.ts';
+
+// Chromium's fake camera shows one of the dial pictures, as a one-frame MJPEG stream.
+const fixture = dialFixtures.find((f) => f.file === 'dial-01.jpg')!;
+const stream = fileURLToPath(new URL('../test-results/fake-camera/dial.mjpeg', import.meta.url));
+mkdirSync(fileURLToPath(new URL('../test-results/fake-camera/', import.meta.url)), { recursive: true });
+copyFileSync(fileURLToPath(new URL(`./fixtures/dials/${fixture.file}`, import.meta.url)), stream);
+
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${stream}`,
+    ],
+  },
+});
+
+test('the viewfinder shows the rear camera with the guide, and its photo proposes the dial reading', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  await page.getByRole('button', { name: 'Use a photo' }).click();
+
+  const video = page.getByTestId('viewfinder-video');
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  await expect(page.getByText('Fit the numbers of the dial inside the frame')).toBeVisible();
+  await expect(page.getByTestId('viewfinder-guide')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/viewfinder.png' });
+
+  await page.getByRole('button', { name: 'Take photo' }).click();
+  await expect(video).toBeHidden();
+  const n = Number(fixture.reading).toLocaleString('en');
+  await expect(page.getByRole('button', { name: `Is it ${n}?` })).toBeVisible({ timeout: 30_000 });
+});
+
+test('closing the viewfinder takes no photo', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  await page.getByRole('button', { name: 'Use a photo' }).click();
+  await expect(page.getByTestId('viewfinder-video')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('The camera is not available. Type the number instead.')).toBeVisible();
+  await expect(page.getByTestId('viewfinder-video')).toBeHidden();
+});

@@ -1,0 +1,53 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { platformAtom } from '../../app/providers.ts';
+import { Viewfinder } from './Viewfinder.tsx';
+import { ViewfinderImagePicker, type ViewfinderRequest } from './viewfinder-picker.ts';
+
+export interface ViewfinderHostProps {
+  /** The picker whose camera requests this host answers; none shows nothing. */
+  readonly picker: ViewfinderImagePicker | null;
+  readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined;
+}
+
+/** Shows the viewfinder whenever the app asks the camera for a photo. */
+export function ViewfinderHost({ picker, media }: ViewfinderHostProps) {
+  const [open, setOpen] = useState<{ readonly request: ViewfinderRequest; readonly id: number } | null>(null);
+
+  useEffect(() => {
+    if (!picker) return;
+    let count = 0;
+    return picker.attach((request) => {
+      // A new request while one is open answers the old one as not taken.
+      setOpen((current) => {
+        current?.request.resolve(null);
+        count += 1;
+        return { request, id: count };
+      });
+    });
+  }, [picker]);
+
+  if (!picker || !media || !open) return null;
+  const { request, id } = open;
+  return (
+    <Viewfinder
+      key={id}
+      options={request.options}
+      media={media}
+      files={picker.fallback}
+      onDone={(result) => {
+        setOpen((current) => (current?.id === id ? null : current));
+        if ('error' in result) request.reject(result.error);
+        else request.resolve(result.image);
+      }}
+    />
+  );
+}
+
+/** The viewfinder of the application's camera, when the platform's picker has one. */
+export function AppViewfinder() {
+  const platform = useAtomValue(platformAtom);
+  const picker = platform?.imagePicker instanceof ViewfinderImagePicker ? platform.imagePicker : null;
+  const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  return <ViewfinderHost picker={picker} media={media} />;
+}
