@@ -1,5 +1,5 @@
 // Hit rate and time per photo of the dial reader on the test pictures, for tuning:
-//   HALVO_DIAL_BENCH=1 E2E_PORT=4202 npx playwright test dial-ocr-bench
+//   npm run bench:dial -w @halvo/app   (or HALVO_DIAL_BENCH=1 npx playwright test dial-ocr-bench)
 // HALVO_DIAL_SETTINGS may hold a JSON list of settings (merged over the defaults) to compare;
 // HALVO_DIAL_DUMP=<folder> also writes each picture's prepared images and recognized lines there.
 import { mkdirSync, writeFileSync } from 'node:fs';
