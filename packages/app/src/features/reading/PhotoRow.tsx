@@ -36,7 +36,7 @@ export const PhotoRow = memo(function PhotoRow({ photoPath, photoUrl, onPick, on
             sx={{
               position: 'absolute',
               top: -6,
-              insetInlineEnd: -6,
+              right: -6,
               width: 22,
               height: 22,
               borderRadius: '10px',

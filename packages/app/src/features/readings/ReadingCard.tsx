@@ -7,6 +7,8 @@ import Tooltip from '@mui/material/Tooltip';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
+import { cssColor } from '../../theme/halvo-colors.ts';
+import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
 import type { ReadingEntry } from './reading-entries.ts';
 
 export function ReadingCard({
@@ -18,6 +20,7 @@ export function ReadingCard({
 }) {
   const l = useL();
   const fmt = useAppFormat();
+  const { palette } = useHalvoTheme();
   const { meter } = entry.snapshot;
   const { reading, previous } = entry;
   const used = previous !== null ? consumptionBetween(meter.digits, previous.value, reading.value) : null;
@@ -40,7 +43,10 @@ export function ReadingCard({
             ) : null}
           </Box>
           {reading.source === 'bill' ? (
-            <CheckCircleRounded data-testid="from-bill" sx={{ color: 'halvo.tiers.0' }} />
+            <CheckCircleRounded
+              data-testid="from-bill"
+              sx={{ color: cssColor(palette.tiers[0] ?? palette.ink) }}
+            />
           ) : null}
           {/* room for the edit button laid over the card's end */}
           <Box sx={{ width: 40, flexShrink: 0 }} />

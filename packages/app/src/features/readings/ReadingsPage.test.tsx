@@ -62,7 +62,15 @@ describe('ReadingsPage', () => {
     const id = await world.db.addReading(electricity.id, 1100, may(10));
     renderReadingApp(world, { path: '/readings' });
     const [newest, oldest] = await screen.findAllByTestId('reading-card');
-    expect(within(oldest as HTMLElement).queryByTestId('from-bill')).toBeTruthy();
+    expect(
+      within(oldest as HTMLElement)
+        .getByTestId('from-bill')
+        .getAttribute('class'),
+    ).toBeTruthy();
+    // The first tier colour (green) of the light palette.
+    expect(getComputedStyle(within(oldest as HTMLElement).getByTestId('from-bill')).color).toMatch(
+      /#2f9e7e|rgb\(47, 158, 126\)/i,
+    );
     expect(within(newest as HTMLElement).queryByTestId('from-bill')).toBeNull();
     fireEvent.click(within(newest as HTMLElement).getByRole('button', { name: 'Edit' }));
     await screen.findByRole('button', { name: 'Delete' });
@@ -72,6 +80,15 @@ describe('ReadingsPage', () => {
     await screen.findByText('Deleted');
     await waitFor(() => expect(screen.getAllByTestId('reading-card')).toHaveLength(1));
     expect((await firstValue(world.db.watchReadings(electricity.id))).map((r) => r.id)).not.toContain(id);
+  });
+
+  it('explains a failed load in place of the list, without the add-reading button', async () => {
+    await open();
+    await world.db.close();
+    renderReadingApp(world, { path: '/readings' });
+    expect(await screen.findByText('Could not open your meter data')).toBeTruthy();
+    expect(screen.getByText(/closed/i)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Electricity reading' })).toBeNull();
   });
 
   it('is in Arabic with ASCII digits', async () => {
