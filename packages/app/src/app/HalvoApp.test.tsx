@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeferredConnection } from './deferred-connection.ts';
 import { deviceDarkAtom } from './device-atoms.ts';
+import type { DisplayMemory, DisplaySettings } from './display-memory.ts';
 import { brightnessProvider } from './providers.ts';
 import { startTestApp, type TestApp } from './testing/start-test-app.tsx';
 
@@ -22,6 +23,25 @@ describe('HalvoApp', () => {
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(document.documentElement.dir).toBe(dir);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('speaks the language the other tab remembered, in its theme, and remembers its own', async () => {
+    const busy = new AppDatabase(new DeferredConnection(() => Promise.reject(new DatabaseInUseError())));
+    let remembered: DisplaySettings | null = { languageCode: 'ar', themeMode: 'dark' };
+    const displayMemory: DisplayMemory = {
+      read: () => remembered,
+      write: (settings) => {
+        remembered = settings;
+      },
+    };
+    app = await startTestApp({ database: busy, languages: ['en'], displayMemory });
+    expect(await screen.findByRole('heading', { name: 'هالفو مفتوح في تبويب ثاني' })).toBeTruthy();
+    expect(getComputedStyle(document.body).backgroundColor).toBe('#141210');
+    await app.dispose();
+
+    app = await startTestApp({ languages: ['en'], displayMemory });
+    await screen.findByRole('button', { name: 'Electricity reading' });
+    await waitFor(() => expect(remembered).toEqual({ languageCode: '', themeMode: 'system' }));
   });
 
   it('follows the stored language and theme without a restart, fading between themes', async () => {

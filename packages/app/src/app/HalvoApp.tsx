@@ -6,7 +6,14 @@ import { type DataRouter, RouterProvider } from 'react-router';
 import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
 import { HalvoThemeProvider } from '../theme/HalvoThemeProvider.tsx';
 import { AlreadyOpenPage } from './AlreadyOpenPage.tsx';
-import { accountProvider, brightnessProvider, languageProvider } from './providers.ts';
+import {
+  accountProvider,
+  alreadyOpenDisplayProvider,
+  brightnessProvider,
+  displayMemoryProvider,
+  languageProvider,
+  settingsProvider,
+} from './providers.ts';
 import { themeTransitionCss, useThemeTransition } from './theme-transition.ts';
 
 /**
@@ -14,11 +21,16 @@ import { themeTransitionCss, useThemeTransition } from './theme-transition.ts';
  * and shows the pages, or, when another tab holds the database, a plain page saying so.
  */
 export function HalvoApp({ router }: { readonly router: DataRouter }) {
-  const languageCode = useAtomValue(languageProvider);
-  const brightness = useAtomValue(brightnessProvider);
   const account = useAtomValue(accountProvider);
-  const title = useMemo(() => lookupL(languageCode).appTitle, [languageCode]);
   const inUse = account.state === 'error' && account.error instanceof DatabaseInUseError;
+  const inForce = {
+    languageCode: useAtomValue(languageProvider),
+    brightness: useAtomValue(brightnessProvider),
+  };
+  const elsewhere = useAtomValue(alreadyOpenDisplayProvider);
+  const { languageCode, brightness } = inUse ? elsewhere : inForce;
+  const title = useMemo(() => lookupL(languageCode).appTitle, [languageCode]);
+  useRememberDisplay();
 
   useThemeTransition(brightness);
   useEffect(() => {
@@ -33,4 +45,15 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
       </HalvoThemeProvider>
     </LocaleProvider>
   );
+}
+
+/** Remembers the stored language and theme for a later tab that finds the database busy. */
+function useRememberDisplay(): void {
+  const settings = useAtomValue(settingsProvider);
+  const memory = useAtomValue(displayMemoryProvider);
+  const languageCode = settings?.languageCode;
+  const themeMode = settings?.themeMode;
+  useEffect(() => {
+    if (languageCode !== undefined && themeMode !== undefined) memory?.write({ languageCode, themeMode });
+  }, [memory, languageCode, themeMode]);
 }

@@ -6,6 +6,7 @@ import type {
   StoragePersistence,
   TextRecognizer,
 } from '@halvo/core';
+import type { DisplayMemory } from './display-memory.ts';
 
 /**
  * The platform facilities the application runs on, created once at start-up (the browser's in
@@ -25,4 +26,6 @@ export interface AppPlatform {
   readonly imagePicker: ImagePicker;
   /** Makes the text recognizer; called once, when the dial reader is first needed. */
   readonly createTextRecognizer: (files: Files) => TextRecognizer;
+  /** Where the display settings are remembered for a tab that cannot open the database. */
+  readonly displayMemory?: DisplayMemory;
 }

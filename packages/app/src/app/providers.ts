@@ -147,11 +147,9 @@ export const languageProvider = atom((get) =>
 );
 
 /** The brightness in force: the stored theme mode, anything but "light" or "dark" following the device. */
-export const brightnessProvider = atom((get): Brightness => {
-  const mode = get(settingsProvider)?.themeMode;
-  if (mode === 'light' || mode === 'dark') return mode;
-  return get(deviceDarkAtom) ? 'dark' : 'light';
-});
+export const brightnessProvider = atom(
+  (get): Brightness => brightnessOf(get(settingsProvider)?.themeMode, get(deviceDarkAtom)),
+);
 
 export const filesProvider: Atom<Files> = atom((get) => platformOf(get).files);
 
@@ -177,4 +175,24 @@ export const photoPickerProvider: Atom<(source: ImageSource) => Promise<string |
 export const dialOcrProvider: Atom<DialOcr> = atom((get) => {
   const photos = get(meterPhotosProvider);
   return new DialOcr(platformOf(get).createTextRecognizer(get(filesProvider)), { focusOf: photos.focusOf });
+});
+
+function brightnessOf(themeMode: string | undefined, deviceDark: boolean): Brightness {
+  if (themeMode === 'light' || themeMode === 'dark') return themeMode;
+  return deviceDark ? 'dark' : 'light';
+}
+
+/** The store that remembers the display settings for a tab without the database; none in tests. */
+export const displayMemoryProvider = atom((get) => platformOf(get).displayMemory ?? null);
+
+/**
+ * The language and brightness of the page shown while another tab holds the database: the
+ * settings that tab last remembered, else the device's.
+ */
+export const alreadyOpenDisplayProvider = atom((get) => {
+  const remembered = get(displayMemoryProvider)?.read() ?? null;
+  return {
+    languageCode: resolveLanguageCode(remembered?.languageCode ?? '', get(deviceLocalesAtom)),
+    brightness: brightnessOf(remembered?.themeMode, get(deviceDarkAtom)),
+  };
 });

@@ -2,6 +2,7 @@ import { AppDatabase, missingHostChannel } from '@halvo/core';
 import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
+import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import type { AppPlatform } from './app-platform.ts';
@@ -24,6 +25,7 @@ export function createWebPlatform(): AppPlatform {
     // A browser has no native side: the inbox is never read, and the SMS card stays hidden.
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: webStoragePersistence(navigator.storage),
+    displayMemory: localStorageDisplayMemory(window.localStorage),
     files: new OpfsFiles(),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
     imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),

@@ -13,6 +13,7 @@ import type { ReactElement } from 'react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { type AppStore, createAppContainer } from '../app-store.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
+import type { DisplayMemory } from '../display-memory.ts';
 import { HalvoApp } from '../HalvoApp.tsx';
 import { AppFrame, appRoutes } from '../routes.tsx';
 
@@ -22,6 +23,7 @@ export interface TestAppOptions {
   readonly languages?: readonly string[];
   readonly dark?: boolean;
   readonly smsChannel?: HostChannel;
+  readonly displayMemory?: DisplayMemory;
   /** The database to run on; a fresh seeded in-memory one by default. */
   readonly database?: AppDatabase;
   /** The camera (by default one the user always cancels). */
@@ -66,6 +68,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     imagePicker: options.imagePicker ?? { pickImage: async () => null },
     createTextRecognizer: () =>
       options.textRecognizer ?? { recognize: async () => [], close: async () => {} },
+    ...(options.displayMemory ? { displayMemory: options.displayMemory } : {}),
   });
   container.store.set(deviceLocalesAtom, options.languages ?? ['en']);
   container.store.set(deviceDarkAtom, options.dark ?? false);
