@@ -55,6 +55,7 @@ export function AddReadingRoute() {
   const account = liveValue(deps.account);
   // The stored reading as the page first found it: the screen edits and undoes against that.
   const existing = useRef<Reading | null>(null);
+  if (existing.current !== null && existing.current.id !== readingId) existing.current = null;
 
   if (account === null) return <PlainPage title={l.addReading} onBack={close} body={<CircularProgress />} />;
   if (account.meters.length === 0)

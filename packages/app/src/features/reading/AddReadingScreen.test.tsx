@@ -335,10 +335,40 @@ describe('AddReadingScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
   });
 
-  it('shows every text in Arabic with ASCII digits', async () => {
+  it('closes an untouched correction without asking', async () => {
+    const { electricity } = await open();
+    const id = await world.db.addReading(electricity.id, 1200, may(10));
+    renderReadingApp(world, { path: `/reading?reading=${id}` });
+    await screen.findByRole('button', { name: 'Delete' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps the chips of a photo removed while it is read', async () => {
     await open();
+    const reading = held<DialCandidate[]>();
+    renderReadingApp(world, {
+      path: '/reading',
+      pickPhoto: async () => '/meter_photos/3.jpg',
+      dialReader: { read: () => reading.promise },
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    expect(await screen.findByText('Reading the photo…')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Remove photo' }));
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+    await act(async () => reading.resolve([{ text: '4521', score: 1 }]));
+    expect(screen.getByText('Is it 4,521?')).toBeTruthy();
+    expect(screen.queryByText('Reading the photo…')).toBeNull();
+  });
+
+  it('shows every text in Arabic with ASCII digits', async () => {
+    const { water } = await open();
+    await world.db.updateMeter({ ...water, label: 'Garden' });
     renderReadingApp(world, { path: '/reading', languageCode: 'ar' });
     await screen.findByRole('button', { name: 'الكهربا' });
+    expect(screen.getByRole('button', { name: 'Garden' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '1' }));
     for (const k of ['0', '0', '0', '0', '0', '0']) fireEvent.click(screen.getByRole('button', { name: k }));
     expect(await screen.findByText('العداد فيه 6 أرقام بس.')).toBeTruthy();
