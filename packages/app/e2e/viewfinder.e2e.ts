@@ -53,3 +53,14 @@ test('closing the viewfinder takes no photo', async ({ page }) => {
   await expect(page.getByText('The camera is not available. Type the number instead.')).toBeVisible();
   await expect(page.getByTestId('viewfinder-video')).toBeHidden();
 });
+
+test('going back while the viewfinder is open closes it', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  await page.getByRole('button', { name: 'Use a photo' }).click();
+  await expect(page.getByTestId('viewfinder-video')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('viewfinder-video')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Electricity reading' })).toBeVisible();
+});

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
 import { platformAtom } from '../../app/providers.ts';
 import { Viewfinder } from './Viewfinder.tsx';
 import { ViewfinderImagePicker, type ViewfinderRequest } from './viewfinder-picker.ts';
@@ -8,11 +9,21 @@ export interface ViewfinderHostProps {
   /** The picker whose camera requests this host answers; none shows nothing. */
   readonly picker: ViewfinderImagePicker | null;
   readonly media: Pick<MediaDevices, 'getUserMedia'> | undefined;
+  /** Changes when the user moves to another page: an open viewfinder then closes, taking nothing. */
+  readonly locationKey?: string;
 }
 
 /** Shows the viewfinder whenever the app asks the camera for a photo. */
-export function ViewfinderHost({ picker, media }: ViewfinderHostProps) {
+export function ViewfinderHost({ picker, media, locationKey }: ViewfinderHostProps) {
   const [open, setOpen] = useState<{ readonly request: ViewfinderRequest; readonly id: number } | null>(null);
+
+  useEffect(() => {
+    if (locationKey === undefined) return;
+    setOpen((current) => {
+      current?.request.resolve(null);
+      return null;
+    });
+  }, [locationKey]);
 
   useEffect(() => {
     if (!picker) return;
@@ -49,5 +60,6 @@ export function AppViewfinder() {
   const platform = useAtomValue(platformAtom);
   const picker = platform?.imagePicker instanceof ViewfinderImagePicker ? platform.imagePicker : null;
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-  return <ViewfinderHost picker={picker} media={media} />;
+  const { key } = useLocation();
+  return <ViewfinderHost picker={picker} media={media} locationKey={key} />;
 }
