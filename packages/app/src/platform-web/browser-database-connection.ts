@@ -28,8 +28,6 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 export async function openBrowserDatabaseConnection(
   options: BrowserDatabaseOptions = {},
 ): Promise<SqliteConnection> {
-  // Ask the browser not to evict the database under storage pressure; it may say no.
-  void navigator.storage?.persist?.().catch(() => false);
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const connection = new WorkerConnection(worker);
   try {
