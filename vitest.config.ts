@@ -36,6 +36,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test-support/vitest-setup.ts'],
+          // Whole pages on a real database: generous under a loaded CI machine, never a timing check.
+          testTimeout: 20_000,
         },
       },
     ],
