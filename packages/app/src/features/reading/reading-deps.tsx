@@ -1,4 +1,4 @@
-import type { AppSetting, Meter, Reading, ReadingSource, ReadingValidation } from '@halvo/core';
+import type { AppSetting, HalvoRepository, Meter, Reading } from '@halvo/core';
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Live } from '../../app/live-atom.ts';
 import type { ReadingPhotoServices } from './photo-services.ts';
@@ -17,26 +17,10 @@ export interface AccountView {
 }
 
 /** The repository operations behind entering, correcting and deleting readings. */
-export interface ReadingRepository {
-  validateReading(
-    editingId: number | null,
-    meter: Meter,
-    takenAt: Date,
-    jumpFactor: number,
-    value: number,
-  ): Promise<ReadingValidation>;
-  saveReading(
-    editingId: number | null,
-    meterId: number,
-    note: string | null,
-    photoPath: string | null,
-    source: ReadingSource,
-    value: number,
-    takenAt: Date,
-  ): Promise<number>;
-  deleteReading(meterId: number, readingId: number): Promise<void>;
-  restoreReading(meterId: number, readingId: number): Promise<void>;
-}
+export type ReadingRepository = Pick<
+  HalvoRepository,
+  'validateReading' | 'saveReading' | 'deleteReading' | 'restoreReading'
+>;
 
 /** Everything the reading screens take from the application around them. */
 export interface ReadingScreenDeps extends ReadingPhotoServices {
