@@ -9,7 +9,26 @@ test.skip(process.env.HALVO_KEYPAD_PERF !== '1', 'runs on request (HALVO_KEYPAD_
 declare global {
   interface Window {
     keypadSamples: number[];
+    nativeFrame: (callback: FrameRequestCallback) => number;
+    nativeNow: () => number;
+    nativeStamp: (event: Event) => number;
   }
+}
+
+/**
+ * The page's clock is fixed for the seeded readings, and a fixed clock replaces
+ * requestAnimationFrame with a timer on a 16 ms grid of its own, and performance.now and an
+ * event's timeStamp with its own count. The browser's own are kept before that happens, so that a
+ * frame is a painted frame and a press is timed from the input's arrival.
+ */
+async function keepNativeTiming(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.nativeFrame = window.requestAnimationFrame.bind(window);
+    window.nativeNow = performance.now.bind(performance);
+    const stamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
+    if (stamp === undefined) throw new Error('no Event.timeStamp');
+    window.nativeStamp = (event) => stamp.call(event) as number;
+  });
 }
 
 /**
@@ -24,14 +43,14 @@ async function instrument(page: Page): Promise<void> {
     const figure = document.querySelector('[data-testid="reading-figure"]');
     if (figure === null) throw new Error('no figure');
     let pressedAt: number | null = null;
-    window.addEventListener('click', (e) => (pressedAt = e.timeStamp), { capture: true });
+    window.addEventListener('click', (e) => (pressedAt = window.nativeStamp(e)), { capture: true });
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       if (pressedAt === null) return;
-      window.keypadSamples.push(performance.now() - pressedAt);
+      window.keypadSamples.push(window.nativeNow() - pressedAt);
       pressedAt = null;
     };
-    new MutationObserver(() => requestAnimationFrame(() => channel.port2.postMessage(null))).observe(figure, {
+    new MutationObserver(() => window.nativeFrame(() => channel.port2.postMessage(null))).observe(figure, {
       characterData: true,
       childList: true,
       subtree: true,
@@ -67,6 +86,7 @@ function describe(label: string, samples: readonly number[]): string {
 test('keypad press to painted figure', async ({ page }) => {
   test.setTimeout(300_000);
   await page.setViewportSize({ width: 412, height: 915 });
+  await keepNativeTiming(page);
   await openHome(page);
   await addReadingsAndReturn(page);
   await page.getByRole('button', { name: 'Electricity reading' }).click();
