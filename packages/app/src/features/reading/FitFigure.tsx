@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 export interface FitFigureProps {
   readonly text: string;
@@ -7,30 +7,46 @@ export interface FitFigureProps {
   readonly fontSize: number;
 }
 
-/** One line of large figures, shrunk to fit the width when it would overflow. */
+/**
+ * One line of large figures, shrunk to fit the width when it would overflow.
+ *
+ * The fit is worked out in a resize observer, which runs after the browser's own layout of the
+ * frame: a new figure costs no extra, forced layout, and a shrink is applied before that frame
+ * is painted. The shrink is a transform, set there directly: it changes neither the line's layout
+ * (so the observer is not woken again) nor React state (so a key press renders once).
+ */
 export function FitFigure({ text, color, opacity = 1, fontSize }: FitFigureProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const outer = box.current;
     const inner = line.current;
-    if (outer === null || inner === null) return;
-    const natural = inner.scrollWidth / scale;
-    const room = outer.clientWidth;
-    const next = natural > room && natural > 0 ? room / natural : 1;
-    if (Math.abs(next - scale) > 0.001) setScale(next);
-  });
+    if (outer === null || inner === null || typeof ResizeObserver === 'undefined') return;
+    let scale = 1;
+    const fit = () => {
+      const natural = inner.offsetWidth;
+      const room = outer.clientWidth;
+      const next = natural > room && natural > 0 ? room / natural : 1;
+      if (Math.abs(next - scale) <= 0.001) return;
+      scale = next;
+      inner.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    };
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div ref={box} style={{ width: '100%', textAlign: 'center', overflow: 'hidden' }}>
+    // A flex row centres a line wider than the box on both sides, so it shrinks about its middle.
+    <div ref={box} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
       <span
         ref={line}
         dir="ltr"
         data-testid="reading-figure"
         style={{
-          display: 'inline-block',
+          flex: 'none',
           whiteSpace: 'nowrap',
-          fontSize: fontSize * scale,
+          fontSize,
           lineHeight: `${fontSize * 1.2}px`,
           fontWeight: 700,
           fontVariantNumeric: 'tabular-nums',

@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 
 export interface NumericPadProps {
   readonly onDigit: (text: string) => void;
@@ -98,28 +98,62 @@ function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
         haptic(5);
         onTap();
       }}
-      sx={{
-        flex: 1,
-        height: 58,
-        m: '4px',
-        borderRadius: '14px',
-        bgcolor: 'halvo.sunken',
-        color: 'halvo.ink',
-        fontSize: 24,
-        fontWeight: 500,
-        fontVariantNumeric: 'tabular-nums',
-        userSelect: 'none',
-        touchAction: 'manipulation',
-      }}
+      // A pressed key darkens in plain CSS: a ripple would add nodes and animations to every press.
+      disableRipple
+      sx={keySx}
     >
       {icon ?? label}
     </ButtonBase>
   );
-  return icon ? (
-    <Tooltip title={semanticLabel}>
-      <span style={{ flex: 1, display: 'flex' }}>{button}</span>
+  return icon ? <KeyTooltip title={semanticLabel}>{button}</KeyTooltip> : button;
+}
+
+/**
+ * A key's tooltip that a mouse press puts away until the pointer leaves the key: it neither covers
+ * the keypad nor opens and closes (positioning itself each time) while the user types. A finger
+ * still gets it by holding the key.
+ */
+function KeyTooltip({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  const pressed = useRef(false);
+  return (
+    <Tooltip
+      title={title}
+      open={open}
+      onOpen={() => {
+        if (!pressed.current) setOpen(true);
+      }}
+      onClose={() => setOpen(false)}
+    >
+      <span
+        style={{ flex: 1, display: 'flex' }}
+        onPointerDown={(e) => {
+          if (e.pointerType === 'touch') return;
+          pressed.current = true;
+          setOpen(false);
+        }}
+        onPointerLeave={() => {
+          pressed.current = false;
+        }}
+      >
+        {children}
+      </span>
     </Tooltip>
-  ) : (
-    button
   );
 }
+
+const keySx = {
+  flex: 1,
+  height: 58,
+  m: '4px',
+  borderRadius: '14px',
+  bgcolor: 'halvo.sunken',
+  color: 'halvo.ink',
+  fontSize: 24,
+  fontWeight: 500,
+  fontVariantNumeric: 'tabular-nums',
+  userSelect: 'none',
+  touchAction: 'manipulation',
+  '&:active': { bgcolor: 'halvo.line' },
+  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'halvo.muted', outlineOffset: '-2px' },
+} as const;
