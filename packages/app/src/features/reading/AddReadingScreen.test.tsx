@@ -113,7 +113,9 @@ describe('AddReadingScreen', () => {
     holdBack = true;
     press('<');
     expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
-    expect(pending).toHaveLength(1);
+    // The new check starts after the next frame and is held back: the banner stays cleared.
+    await waitFor(() => expect(pending).toHaveLength(1));
+    expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
   });
 
   it('drops a validation answer for a value typed over since', async () => {
@@ -132,7 +134,7 @@ describe('AddReadingScreen', () => {
     });
     await screen.findByRole('button', { name: 'Electricity' });
     press('5', '0');
-    expect(pending.map((p) => p.value)).toEqual([5, 50]);
+    await waitFor(() => expect(pending.map((p) => p.value)).toEqual([5, 50]));
     await act(async () => pending[1]?.h.resolve(ReadingValidation.acceptable));
     await act(async () => pending[0]?.h.resolve(ReadingValidation.blocked('future')));
     expect(screen.queryByText('That reading is in the future.')).toBeNull();

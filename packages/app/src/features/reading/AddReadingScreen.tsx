@@ -1,11 +1,9 @@
 import { normalizeDigits, type Reading } from '@halvo/core';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -14,23 +12,16 @@ import { useBlocker } from 'react-router';
 import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
-import { cssColor } from '../../theme/halvo-colors.ts';
-import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
-import { bannerText } from './banner-text.ts';
-import { DeltaLine } from './DeltaLine.tsx';
 import { askDateTime } from './date-time-dialogs.tsx';
 import { askConfirm, askJump, deleteTexts, leaveTexts } from './entry-dialogs.tsx';
-import { previousReading } from './entry-values.ts';
-import { FitFigure } from './FitFigure.tsx';
+import { EntryBanners, EntryDelta, EntryFigure, EntryPhoto, EntrySave, EntryTime } from './entry-parts.tsx';
+import { useEntrySlice } from './entry-store.ts';
 import { MeterSwitch } from './MeterSwitch.tsx';
 import { useModalHost } from './modal-host.tsx';
 import { NumericPad } from './NumericPad.tsx';
-import { PhotoRow } from './PhotoRow.tsx';
 import type { AccountView, ReadingScreenDeps } from './reading-deps.tsx';
-import { ScanSuggestions } from './ScanSuggestions.tsx';
 import { useSnackHost } from './snack-host.tsx';
-import { useEntryState } from './use-entry-state.ts';
-import { ValidationBanner } from './ValidationBanner.tsx';
+import { shownSnapshot, useEntryState } from './use-entry-state.ts';
 
 export interface AddReadingScreenProps {
   readonly deps: ReadingScreenDeps;
@@ -55,7 +46,6 @@ export function AddReadingScreen({
 }: AddReadingScreenProps) {
   const l = useL();
   const fmt = useAppFormat();
-  const { palette } = useHalvoTheme();
   const snacks = useSnackHost();
   const { host: modal, outlet, asking } = useModalHost();
   const accountRef = useRef(account);
@@ -143,21 +133,18 @@ export function AddReadingScreen({
 
   useTypedKeys(!asking && blocker.state !== 'blocked', entry.append, entry.backspace);
 
-  const snapshot = entry.snapshot;
+  const meterShown = useEntrySlice(entry.store, (s) => s.meterId);
+  const snapshot = shownSnapshot(account, meterShown);
   if (snapshot === null) return null;
-  const { state } = entry;
-  const previous = previousReading(snapshot, state.takenAt, existing?.id ?? null);
-  const banner = bannerText(l, fmt, state.validation, snapshot.meter, state.takenAt);
-  const saveLabel = state.saving ? l.saving : state.saveFailed ? l.tryAgain : l.save;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
+    <Box sx={pageSx}>
       <AppBar>
-        <Toolbar sx={{ minHeight: 64, gap: 1 }}>
+        <Toolbar sx={toolbarSx}>
           <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={close}>
             <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <Box sx={titleSx}>
             <Box component="h1" sx={visuallyHidden}>
               {existing === null ? l.addReading : l.edit}
             </Box>
@@ -179,71 +166,24 @@ export function AddReadingScreen({
           ) : null}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-        <Box
-          sx={{
-            maxWidth: 560,
-            mx: 'auto',
-            px: 2.5,
-            py: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1.5,
-          }}
-        >
-          <FitFigure
-            text={state.input === '' ? '0' : state.input}
-            color={cssColor(state.input === '' ? palette.muted : palette.ink)}
-            opacity={state.input === '' ? 0.4 : 1}
-            fontSize={58}
-          />
-          <Box sx={{ color: 'halvo.muted', mt: -1 }}>{fmt.unitLabel(snapshot.meter.type)}</Box>
-          <DeltaLine snapshot={snapshot} value={entry.value} previous={previous} />
-          {banner !== null ? (
-            <ValidationBanner text={banner} error={state.validation.block !== null} />
-          ) : null}
-          {state.saveFailed ? <ValidationBanner text={l.notSaved} error /> : null}
-          {state.photoUnread ? <ValidationBanner text={l.photoNotRead} error={false} /> : null}
-          <PhotoRow
-            photoPath={state.photoPath}
-            photoUrl={deps.photoUrl}
-            onPick={entry.pickPhotoNow}
-            onClear={entry.clearPhoto}
-          />
-          <ScanSuggestions
-            scanning={state.scanning}
-            candidates={state.candidates}
-            onPick={entry.useCandidate}
-          />
-          <Button
-            color="inherit"
-            onClick={() => void entry.pickDateTime()}
-            startIcon={<CalendarMonthOutlined aria-hidden />}
-            sx={{
-              color: 'halvo.ink',
-              fontSize: 15,
-              '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
-            }}
-          >
-            {fmt.dayTime(state.takenAt)}
-          </Button>
+      <Box sx={scrollSx}>
+        <Box sx={bodySx}>
+          <EntryFigure entry={entry} />
+          <Box sx={unitSx}>{fmt.unitLabel(snapshot.meter.type)}</Box>
+          <EntryDelta entry={entry} snapshot={snapshot} />
+          <EntryBanners entry={entry} snapshot={snapshot} />
+          <EntryPhoto entry={entry} photoUrl={deps.photoUrl} />
+          <EntryTime entry={entry} />
         </Box>
       </Box>
-      <Box
-        sx={{ maxWidth: 560, width: '100%', mx: 'auto', px: 1.5, pb: 2, pt: 0.5, boxSizing: 'border-box' }}
-      >
+      <Box sx={keypadAreaSx}>
         <NumericPad
           onDigit={entry.append}
           onBackspace={entry.backspace}
           onClear={entry.clear}
           backspaceLabel={l.backspace}
         />
-        <Box sx={{ px: '4px', pt: 1 }}>
-          <Button variant="contained" disabled={!entry.canSave} onClick={() => void entry.save(snapshot)}>
-            {saveLabel}
-          </Button>
-        </Box>
+        <EntrySave entry={entry} snapshot={snapshot} />
       </Box>
       {outlet}
     </Box>
@@ -270,6 +210,36 @@ function useTypedKeys(active: boolean, append: (text: string) => void, backspace
     return () => window.removeEventListener('keydown', onKey);
   }, [active, append, backspace]);
 }
+
+const pageSx = {
+  height: '100dvh',
+  display: 'flex',
+  flexDirection: 'column',
+  bgcolor: 'halvo.background',
+} as const;
+const toolbarSx = { minHeight: 64, gap: 1 } as const;
+const titleSx = { flex: 1, display: 'flex', alignItems: 'center' } as const;
+const scrollSx = { flex: 1, overflowY: 'auto', minHeight: 0 } as const;
+const bodySx = {
+  maxWidth: 560,
+  mx: 'auto',
+  px: 2.5,
+  py: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 1.5,
+} as const;
+const unitSx = { color: 'halvo.muted', mt: -1 } as const;
+const keypadAreaSx = {
+  maxWidth: 560,
+  width: '100%',
+  mx: 'auto',
+  px: 1.5,
+  pb: 2,
+  pt: 0.5,
+  boxSizing: 'border-box',
+} as const;
 
 /** Read out by screen readers, not drawn: the bar itself shows the meter switch. */
 const visuallyHidden = {

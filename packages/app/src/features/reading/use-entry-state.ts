@@ -1,11 +1,14 @@
 import {
   type DialCandidate,
+  type Meter,
   normalizeDigits,
   type Reading,
   type ReadingSource,
   ReadingValidation,
 } from '@halvo/core';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { afterNextPaint } from './after-next-paint.ts';
+import { EntryStore } from './entry-store.ts';
 import { displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
 import type { AccountView, MeterView, ReadingScreenDeps } from './reading-deps.tsx';
 
@@ -53,13 +56,10 @@ export interface EntryEnvironment {
 }
 
 export interface EntryController {
-  readonly state: EntryState;
-  /** The typed value, or null when it is empty or not a number. */
-  readonly value: number | null;
-  readonly dirty: boolean;
-  readonly canSave: boolean;
-  /** The meter being entered, falling back to the first meter. */
-  readonly snapshot: MeterView | null;
+  /** The editable values; each part of the page watches the fields it shows. */
+  readonly store: EntryStore<EntryState>;
+  /** The text a correction starts from ("" for a new reading). */
+  readonly initialInput: string;
   readonly existing: Reading | null;
   /** Read at navigation time by the back guard. */
   readonly mayClose: () => boolean;
@@ -80,7 +80,18 @@ export interface EntryController {
   allowLeaving(): void;
 }
 
-function isDirty(s: EntryState, initialInput: string): boolean {
+/** The typed value, or null when it is empty or not a number. */
+export const entryValue = (s: EntryState): number | null => parseInput(s.input);
+
+export const canSave = (s: EntryState): boolean =>
+  !s.saving && s.validation.block === null && entryValue(s) !== null;
+
+/** The meter being entered, falling back to the first meter. */
+export function shownSnapshot(account: AccountView, meterId: number | null): MeterView | null {
+  return meterById(account, meterId) ?? account.meters[0] ?? null;
+}
+
+export function isDirty(s: EntryState, initialInput: string): boolean {
   return (
     s.input !== initialInput ||
     s.takenAt.getTime() !== s.initialTakenAt.getTime() ||
@@ -105,11 +116,11 @@ export function useEntryState(
   const [existing] = useState(options.existing);
   const initialInput = existing ? displayValue(existing.value) : '';
 
-  const [state, setReactState] = useState<EntryState>(() => {
+  const [store] = useState(() => {
     const takenAt = existing ? existing.takenAt : env.deps.clock();
     const note = existing?.note ?? '';
     const photoPath = existing?.photoPath ?? null;
-    return {
+    return new EntryStore<EntryState>({
       meterId: existing ? existing.meterId : (options.meterId ?? options.initialMeterId),
       input: initialInput,
       takenAt,
@@ -126,9 +137,8 @@ export function useEntryState(
       scanning: false,
       fromPhoto: false,
       leaving: false,
-    };
+    });
   });
-  const stateRef = useRef(state);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -137,79 +147,83 @@ export function useEntryState(
     };
   }, []);
 
-  const set = useCallback((patch: Partial<EntryState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setReactState(stateRef.current);
-  }, []);
-
   const editingId = existing?.id ?? null;
 
-  const controller = useMemo(() => {
+  const controller = useMemo((): EntryController => {
     const jumpFactor = () => envRef.current.account().settings?.sanityJumpFactor ?? defaultJumpFactor;
-    const shownMeter = () => meterById(envRef.current.account(), stateRef.current.meterId);
+    const shownMeter = () => meterById(envRef.current.account(), store.get().meterId);
 
     const validate = () => {
-      const s = stateRef.current;
+      const s = store.get();
       const value = parseInput(s.input);
       if (value === null) {
-        if (mounted.current) set({ validation: emptyValidation });
+        if (mounted.current) store.set({ validation: emptyValidation });
         return;
       }
       const snapshot = shownMeter();
       if (snapshot === null) return;
       const { meterId, takenAt } = s;
+      const factor = jumpFactor();
+      // The check asks the database several times; started after the new figure is painted, its
+      // messages and answers never hold up that frame.
+      afterNextPaint(() => {
+        if (!mounted.current) return;
+        void check(snapshot.meter, meterId, takenAt, factor, value);
+      });
+    };
+
+    const check = (meter: Meter, meterId: number | null, takenAt: Date, factor: number, value: number) =>
       envRef.current.deps.repository
-        .validateReading(editingId, snapshot.meter, takenAt, jumpFactor(), value)
+        .validateReading(editingId, meter, takenAt, factor, value)
         .then((validation) => {
-          const now = stateRef.current;
+          const now = store.get();
           // An answer for an input, meter or time that has changed since is dropped.
           if (!mounted.current || parseInput(now.input) !== value) return;
           if (now.meterId !== meterId || now.takenAt.getTime() !== takenAt.getTime()) return;
-          if (!now.validation.equals(validation)) set({ validation });
+          if (!now.validation.equals(validation)) store.set({ validation });
         })
         .catch((error: unknown) => {
           // A check that fails after the page has gone concerns nobody.
           if (mounted.current) console.warn(`Could not check the reading: ${String(error)}`);
         });
-    };
 
     const edit = (input: string) => {
-      set({ input, saveFailed: false, validation: emptyValidation });
+      store.set({ input, saveFailed: false, validation: emptyValidation });
       validate();
     };
 
     return {
-      append: (text: string) => edit(stateRef.current.input + text),
+      append: (text: string) => edit(store.get().input + text),
       backspace: () => {
-        const { input } = stateRef.current;
+        const { input } = store.get();
         if (input === '') return;
         edit(Array.from(input).slice(0, -1).join(''));
       },
       clear: () => {
-        if (stateRef.current.input === '') return;
-        set({ input: '', saveFailed: false, validation: emptyValidation });
+        if (store.get().input === '') return;
+        store.set({ input: '', saveFailed: false, validation: emptyValidation });
       },
       switchMeter: (id: number) => {
-        if (id === stateRef.current.meterId) return;
-        set({ meterId: id, validation: emptyValidation, saveFailed: false });
+        if (id === store.get().meterId) return;
+        store.set({ meterId: id, validation: emptyValidation, saveFailed: false });
         validate();
       },
       pickDateTime: async () => {
-        const { takenAt } = stateRef.current;
+        const { takenAt } = store.get();
         const now = envRef.current.deps.clock();
         const first = new Date(2020, 0, 1);
         const last = new Date(now.getTime() + dayMs);
         const initial = takenAt.getTime() > now.getTime() ? now : takenAt;
         const picked = await envRef.current.pickDateTime(initial, first, last, takenAt);
         if (picked === null || !mounted.current) return;
-        set({ takenAt: picked });
+        store.set({ takenAt: picked });
         validate();
       },
       save: async (snapshot: MeterView) => {
-        const s = stateRef.current;
+        const s = store.get();
         const value = parseInput(s.input);
         if (value === null || s.saving) return;
-        set({ saving: true, saveFailed: false });
+        store.set({ saving: true, saveFailed: false });
         const { takenAt } = s;
         const e = envRef.current;
         try {
@@ -222,7 +236,7 @@ export function useEntryState(
           );
           if (!mounted.current) return;
           if (validation.block !== null) {
-            set({ validation });
+            store.set({ validation });
             return;
           }
           if (validation.needsConfirm) {
@@ -232,7 +246,7 @@ export function useEntryState(
               if (yes !== true || !mounted.current) return;
             }
           }
-          const now = stateRef.current;
+          const now = store.get();
           const trimmed = now.note.trim();
           const source: ReadingSource = now.fromPhoto ? 'ocr' : 'manual';
           const meterId = snapshot.meter.id;
@@ -246,7 +260,7 @@ export function useEntryState(
             takenAt,
           );
           if (!mounted.current) return;
-          stateRef.current = { ...stateRef.current, leaving: true };
+          store.setQuietly({ leaving: true });
           e.close();
           const repository = e.deps.repository;
           e.notifySaved(async () => {
@@ -264,9 +278,9 @@ export function useEntryState(
           });
         } catch (error) {
           console.warn(`Could not save the reading: ${String(error)}`);
-          if (mounted.current) set({ saveFailed: true });
+          if (mounted.current) store.set({ saveFailed: true });
         } finally {
-          if (mounted.current) set({ saving: false });
+          if (mounted.current) store.set({ saving: false });
         }
       },
       remove: async (snapshot: MeterView) => {
@@ -278,12 +292,12 @@ export function useEntryState(
         const repository = e.deps.repository;
         await repository.deleteReading(meterId, existing.id);
         if (!mounted.current) return;
-        stateRef.current = { ...stateRef.current, leaving: true };
+        store.setQuietly({ leaving: true });
         e.close();
         e.notifyDeleted(() => repository.restoreReading(meterId, existing.id));
       },
       pickPhoto: async () => {
-        stateRef.current = { ...stateRef.current, candidates: [] };
+        store.setQuietly({ candidates: [] });
         let path: string | null = null;
         try {
           path = await envRef.current.deps.pickPhoto('camera');
@@ -295,14 +309,14 @@ export function useEntryState(
           envRef.current.notifyCameraUnavailable();
           return;
         }
-        set({ photoPath: path, photoUnread: false });
+        store.set({ photoPath: path, photoUnread: false });
         await controllerRef.current?.readPhoto(path);
       },
       pickPhotoNow: () => void controllerRef.current?.pickPhoto(),
       readPhoto: async (path: string) => {
         const snapshot = shownMeter();
         if (snapshot === null) return;
-        set({ scanning: true, fromPhoto: false });
+        store.set({ scanning: true, fromPhoto: false });
         let candidates: readonly DialCandidate[] = [];
         try {
           candidates = await envRef.current.deps.dialReader.read(path, snapshot.meter.digits);
@@ -310,11 +324,11 @@ export function useEntryState(
           console.warn(`Could not read the dial from ${path}: ${String(error)}`);
         }
         if (!mounted.current) return;
-        set({ scanning: false, candidates, photoUnread: candidates.length === 0 });
+        store.set({ scanning: false, candidates, photoUnread: candidates.length === 0 });
       },
-      clearPhoto: () => set({ photoPath: null, photoUnread: false, candidates: [] }),
+      clearPhoto: () => store.set({ photoPath: null, photoUnread: false, candidates: [] }),
       useCandidate: (candidate: DialCandidate) => {
-        set({
+        store.set({
           input: normalizeDigits(candidate.text),
           fromPhoto: true,
           candidates: [],
@@ -324,24 +338,15 @@ export function useEntryState(
         validate();
       },
       allowLeaving: () => {
-        stateRef.current = { ...stateRef.current, leaving: true };
+        store.setQuietly({ leaving: true });
       },
-      mayClose: () => stateRef.current.leaving || !isDirty(stateRef.current, initialInput),
+      mayClose: () => store.get().leaving || !isDirty(store.get(), initialInput),
+      store,
+      initialInput,
+      existing,
     };
-  }, [editingId, existing, initialInput, set]);
+  }, [editingId, existing, initialInput, store]);
   const controllerRef = useRef<typeof controller | null>(null);
   controllerRef.current = controller;
-
-  const value = parseInput(state.input);
-  const account = env.account();
-  const snapshot = meterById(account, state.meterId) ?? account.meters[0] ?? null;
-  return {
-    ...controller,
-    state,
-    value,
-    dirty: isDirty(state, initialInput),
-    canSave: value !== null && !state.saving && state.validation.block === null,
-    snapshot,
-    existing,
-  };
+  return controller;
 }

@@ -1,0 +1,136 @@
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { memo, useMemo } from 'react';
+import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { cssColor } from '../../theme/halvo-colors.ts';
+import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
+import { bannerText } from './banner-text.ts';
+import { DeltaLine } from './DeltaLine.tsx';
+import { useEntrySlice } from './entry-store.ts';
+import { previousReading } from './entry-values.ts';
+import { FitFigure } from './FitFigure.tsx';
+import { PhotoRow } from './PhotoRow.tsx';
+import type { MeterView } from './reading-deps.tsx';
+import { ScanSuggestions } from './ScanSuggestions.tsx';
+import { canSave, type EntryController, entryValue } from './use-entry-state.ts';
+import { ValidationBanner } from './ValidationBanner.tsx';
+
+// The parts of the add-reading page that change while the user enters a reading. Each watches
+// only the fields it shows, so a key press re-renders the figure, the delta line and (when the
+// value starts or stops parsing) the save button, and nothing else.
+
+interface PartProps {
+  readonly entry: EntryController;
+}
+
+interface MeterPartProps extends PartProps {
+  readonly snapshot: MeterView;
+}
+
+/** The typed value in large figures; a faint "0" while nothing is typed. */
+export const EntryFigure = memo(function EntryFigure({ entry }: PartProps) {
+  const { palette } = useHalvoTheme();
+  const input = useEntrySlice(entry.store, (s) => s.input);
+  const empty = input === '';
+  return (
+    <FitFigure
+      text={empty ? '0' : input}
+      color={cssColor(empty ? palette.muted : palette.ink)}
+      opacity={empty ? 0.4 : 1}
+      fontSize={58}
+    />
+  );
+});
+
+/** The previous reading, or the consumption since it for the typed value. */
+export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPartProps) {
+  const value = useEntrySlice(entry.store, entryValue);
+  const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
+  const editingId = entry.existing?.id ?? null;
+  const previous = useMemo(
+    () => previousReading(snapshot, takenAt, editingId),
+    [snapshot, takenAt, editingId],
+  );
+  return <DeltaLine snapshot={snapshot} value={value} previous={previous} />;
+});
+
+/** The validation banner, then the save-failure and unread-photo banners when they apply. */
+export const EntryBanners = memo(function EntryBanners({ entry, snapshot }: MeterPartProps) {
+  const l = useL();
+  const fmt = useAppFormat();
+  const validation = useEntrySlice(entry.store, (s) => s.validation);
+  const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
+  const saveFailed = useEntrySlice(entry.store, (s) => s.saveFailed);
+  const photoUnread = useEntrySlice(entry.store, (s) => s.photoUnread);
+  const banner = bannerText(l, fmt, validation, snapshot.meter, takenAt);
+  return (
+    <>
+      {banner !== null ? <ValidationBanner text={banner} error={validation.block !== null} /> : null}
+      {saveFailed ? <ValidationBanner text={l.notSaved} error /> : null}
+      {photoUnread ? <ValidationBanner text={l.photoNotRead} error={false} /> : null}
+    </>
+  );
+});
+
+/** The camera button with the attached photo, then the progress or candidates of its reading. */
+export const EntryPhoto = memo(function EntryPhoto({
+  entry,
+  photoUrl,
+}: PartProps & { readonly photoUrl: (path: string) => Promise<string | null> }) {
+  const photoPath = useEntrySlice(entry.store, (s) => s.photoPath);
+  const scanning = useEntrySlice(entry.store, (s) => s.scanning);
+  const candidates = useEntrySlice(entry.store, (s) => s.candidates);
+  return (
+    <>
+      <PhotoRow
+        photoPath={photoPath}
+        photoUrl={photoUrl}
+        onPick={entry.pickPhotoNow}
+        onClear={entry.clearPhoto}
+      />
+      <ScanSuggestions scanning={scanning} candidates={candidates} onPick={entry.useCandidate} />
+    </>
+  );
+});
+
+/** The time of the reading; pressing it picks another day and time. */
+export const EntryTime = memo(function EntryTime({ entry }: PartProps) {
+  const fmt = useAppFormat();
+  const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
+  return (
+    <Button
+      color="inherit"
+      onClick={() => void entry.pickDateTime()}
+      startIcon={<CalendarMonthOutlined aria-hidden />}
+      sx={timeButtonSx}
+    >
+      {fmt.dayTime(takenAt)}
+    </Button>
+  );
+});
+
+const timeButtonSx = {
+  color: 'halvo.ink',
+  fontSize: 15,
+  '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
+} as const;
+
+/** "Save", "Saving…" or "Try again"; enabled for a parsed value without a block, not while saving. */
+export const EntrySave = memo(function EntrySave({ entry, snapshot }: MeterPartProps) {
+  const l = useL();
+  const enabled = useEntrySlice(entry.store, canSave);
+  const label = useEntrySlice(entry.store, (s) => (s.saving ? l.saving : s.saveFailed ? l.tryAgain : l.save));
+  return (
+    <Box sx={saveBoxSx}>
+      <Button variant="contained" disabled={!enabled} onClick={() => void entry.save(snapshot)} sx={saveSx}>
+        {label}
+      </Button>
+    </Box>
+  );
+});
+
+const saveBoxSx = { px: '4px', pt: 1 } as const;
+// Typing over a blocked value enables the button until the new check answers, often a moment
+// later: a colour fade would replay on every key press, redrawing the page for its whole length.
+const saveSx = { transition: 'none' } as const;

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The add-reading screen's values outside React state: each part of the page watches only the
+ * fields it shows, so a key press re-renders the figure, the delta line and the save button,
+ * not the page around them.
+ */
+export class EntryStore<S extends object> {
+  private current: S;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get(): S {
+    return this.current;
+  }
+
+  /** Replaces the given fields and tells every watcher; a watcher whose slice is unchanged skips. */
+  set(patch: Partial<S>): void {
+    this.current = { ...this.current, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Replaces fields without telling anyone: for values no part of the page shows. */
+  setQuietly(patch: Partial<S>): void {
+    this.current = { ...this.current, ...patch };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/**
+ * One slice of the store, re-rendering the caller only when it changes (compared with
+ * `Object.is`): a selector gives a field, or a primitive derived from fields.
+ */
+export function useEntrySlice<S extends object, T>(store: EntryStore<S>, select: (s: S) => T): T {
+  const slice = () => select(store.get());
+  return useSyncExternalStore(store.subscribe, slice, slice);
+}
