@@ -1,6 +1,5 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import Box from '@mui/material/Box';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
 
@@ -10,6 +9,10 @@ export interface ValidationBannerProps {
   readonly error: boolean;
 }
 
+/**
+ * A full-width bordered message. Typing clears and a check brings back a banner at every key
+ * press: plain styles keep that cheap.
+ */
 export function ValidationBanner({ text, error }: ValidationBannerProps) {
   const { palette } = useHalvoTheme();
   const accent = cssColor(
@@ -17,25 +20,24 @@ export function ValidationBanner({ text, error }: ValidationBannerProps) {
   );
   const Icon = error ? ErrorOutlineRounded : InfoOutlined;
   return (
-    <Box
+    <div
       role={error ? 'alert' : 'status'}
       data-style={error ? 'error' : 'info'}
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1.25,
+        gap: 10,
         width: '100%',
         boxSizing: 'border-box',
         border: `1.5px solid ${accent}`,
-        borderRadius: '12px',
-        px: '14px',
-        py: '10px',
-        color: 'halvo.ink',
+        borderRadius: 12,
+        padding: '10px 14px',
+        color: cssColor(palette.ink),
         fontSize: 15,
       }}
     >
-      <Icon aria-hidden sx={{ color: accent, fontSize: 22 }} />
+      <Icon aria-hidden style={{ color: accent, fontSize: 22 }} />
       <span>{text}</span>
-    </Box>
+    </div>
   );
 }
