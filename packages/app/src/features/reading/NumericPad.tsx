@@ -100,7 +100,7 @@ function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
       }}
       // A pressed key darkens in plain CSS: a ripple would add nodes and animations to every press.
       disableRipple
-      sx={keySx}
+      sx={icon ? wrappedKeySx : keySx}
     >
       {icon ?? label}
     </ButtonBase>
@@ -126,7 +126,8 @@ function KeyTooltip({ title, children }: { readonly title: string; readonly chil
       onClose={() => setOpen(false)}
     >
       <span
-        style={{ flex: 1, display: 'flex' }}
+        // The wrapper takes the key's margin, so that every key of a row is as wide as the others.
+        style={{ flex: 1, display: 'flex', margin: 4 }}
         onPointerDown={(e) => {
           if (e.pointerType === 'touch') return;
           pressed.current = true;
@@ -157,3 +158,4 @@ const keySx = {
   '&:active': { bgcolor: 'halvo.line' },
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'halvo.muted', outlineOffset: '-2px' },
 } as const;
+const wrappedKeySx = { ...keySx, m: 0 } as const;
