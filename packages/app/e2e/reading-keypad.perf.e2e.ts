@@ -3,32 +3,14 @@
 //   HALVO_KEYPAD_PERF=1 E2E_PORT=4205 npx playwright test reading-keypad.perf
 import { expect, type Page, test } from '@playwright/test';
 import { addReadingsAndReturn, openHome } from './home-support.ts';
+import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
 test.skip(process.env.HALVO_KEYPAD_PERF !== '1', 'runs on request (HALVO_KEYPAD_PERF=1)');
 
 declare global {
   interface Window {
     keypadSamples: number[];
-    nativeFrame: (callback: FrameRequestCallback) => number;
-    nativeNow: () => number;
-    nativeStamp: (event: Event) => number;
   }
-}
-
-/**
- * The page's clock is fixed for the seeded readings, and a fixed clock replaces
- * requestAnimationFrame with a timer on a 16 ms grid of its own, and performance.now and an
- * event's timeStamp with its own count. The browser's own are kept before that happens, so that a
- * frame is a painted frame and a press is timed from the input's arrival.
- */
-async function keepNativeTiming(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.nativeFrame = window.requestAnimationFrame.bind(window);
-    window.nativeNow = performance.now.bind(performance);
-    const stamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp')?.get;
-    if (stamp === undefined) throw new Error('no Event.timeStamp');
-    window.nativeStamp = (event) => stamp.call(event) as number;
-  });
 }
 
 /**
@@ -77,12 +59,6 @@ async function measure(page: Page, presses: number): Promise<number[]> {
   return page.evaluate(() => window.keypadSamples);
 }
 
-function describe(label: string, samples: readonly number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? NaN;
-  return `${label}: n=${sorted.length} p50=${at(0.5).toFixed(1)} ms p95=${at(0.95).toFixed(1)} ms max=${at(1).toFixed(1)} ms`;
-}
-
 test('keypad press to painted figure', async ({ page }) => {
   test.setTimeout(300_000);
   await page.setViewportSize({ width: 412, height: 915 });
@@ -98,5 +74,7 @@ test('keypad press to painted figure', async ({ page }) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const slowed = await measure(page, 100);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`${describe('keypad, normal CPU', normal)}\n${describe('keypad, 4x CPU slowdown', slowed)}`);
+  console.log(
+    `${describeTimes('keypad, normal CPU', normal)}\n${describeTimes('keypad, 4x CPU slowdown', slowed)}`,
+  );
 });
