@@ -1,6 +1,16 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useInRouterContext, useLocation } from 'react-router';
 
 /** A notice at the foot of the application, optionally with one action. */
 export interface Snack {
@@ -25,26 +35,54 @@ const SnackContext = createContext<SnackHost | null>(null);
 interface Shown {
   readonly key: number;
   readonly snack: Snack;
+  /** The page on screen when the notice was asked for: usually the page that is closing. */
+  readonly origin: string | null;
+  /** The page the notice belongs to: the first other page shown after it was asked for. */
+  readonly anchor: string | null;
 }
 
-/** Shows one notice at a time; a new one replaces the one on screen. */
+/** Reports the router's current path; rendered only inside a router. */
+function CurrentPath({ onPath }: { readonly onPath: (path: string) => void }) {
+  const { pathname } = useLocation();
+  useEffect(() => onPath(pathname), [pathname, onPath]);
+  return null;
+}
+
+/**
+ * Shows one notice at a time; a new one replaces the one on screen. A persisting notice
+ * belongs to the page below the one that asked for it ("Saved" after the add-reading page
+ * closes): it stays out of sight while another page covers that page, and is back on return.
+ */
 export function SnackHostProvider({ children }: { readonly children: ReactNode }) {
+  const inRouter = useInRouterContext();
+  const [path, setPath] = useState<string | null>(null);
+  const pathRef = useRef<string | null>(null);
+  pathRef.current = path;
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
   const show = useCallback((snack: Snack) => {
-    setShown((before) => ({ key: (before?.key ?? 0) + 1, snack }));
+    setShown((before) => ({ key: (before?.key ?? 0) + 1, snack, origin: pathRef.current, anchor: null }));
     setOpen(true);
   }, []);
+  useEffect(() => {
+    setShown((current) =>
+      current && current.anchor === null && path !== null && path !== current.origin
+        ? { ...current, anchor: path }
+        : current,
+    );
+  }, [path]);
+  const onItsPage = shown === null || shown.anchor === null || shown.anchor === path;
   const clear = useCallback(() => setOpen(false), []);
   const host = useMemo<SnackHost>(() => ({ show, clear }), [show, clear]);
   const action = shown?.snack.action;
   return (
     <SnackContext.Provider value={host}>
+      {inRouter ? <CurrentPath onPath={setPath} /> : null}
       {children}
       {shown ? (
         <Snackbar
           key={shown.key}
-          open={open}
+          open={open && onItsPage}
           message={shown.snack.message}
           autoHideDuration={shown.snack.persist ? null : snackDurationMs}
           onClose={(_, reason) => {
