@@ -1,10 +1,10 @@
 import { Outlet, type RouteObject } from 'react-router';
 import { HomeShell } from '../features/home/HomeShell.tsx';
-import { SnackHostProvider } from '../features/reading/snack-host.tsx';
 import { AppViewfinder } from '../features/reading/ViewfinderHost.tsx';
 import { OverlayHost } from './overlays.tsx';
 import { paths } from './paths.ts';
 import { ReminderSync } from './ReminderSync.tsx';
+import { SnackHostProvider } from './snack-host.tsx';
 
 /** The root stays while pages come and go: the lifecycle duties and the sheets and dialogs. */
 export function AppFrame() {

@@ -9,6 +9,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef } from 'react';
 import { useBlocker } from 'react-router';
+import { useSnackHost } from '../../app/snack-host.tsx';
 import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
@@ -20,7 +21,6 @@ import { MeterSwitch } from './MeterSwitch.tsx';
 import { useModalHost } from './modal-host.tsx';
 import { NumericPad } from './NumericPad.tsx';
 import type { AccountView, ReadingScreenDeps } from './reading-deps.tsx';
-import { useSnackHost } from './snack-host.tsx';
 import { shownSnapshot, useEntryState } from './use-entry-state.ts';
 
 export interface AddReadingScreenProps {

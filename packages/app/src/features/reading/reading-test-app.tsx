@@ -9,12 +9,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createMemoryRouter, RouterProvider, useNavigate } from 'react-router';
 import type { Live } from '../../app/live-atom.ts';
 import { paths } from '../../app/paths.ts';
+import { SnackHostProvider } from '../../app/snack-host.tsx';
 import { renderInApp } from '../../test-support/render-in-app.tsx';
 import { ReadingsRoute } from '../readings/ReadingsPage.tsx';
 import { AddReadingRoute } from './AddReadingPage.tsx';
 import type { AccountView, ReadingRepository, ReadingScreenDeps } from './reading-deps.tsx';
 import { ReadingScreenDepsProvider } from './reading-deps.tsx';
-import { SnackHostProvider } from './snack-host.tsx';
 
 /** A first-run database in memory, a repository on it and a settable clock. */
 export interface ReadingWorld {
