@@ -47,6 +47,36 @@ export const appRoutes: RouteObject[] = [
           Component: (await import('../features/settings/SettingsPage.tsx')).SettingsPage,
         }),
       },
+      {
+        path: paths.advanced,
+        lazy: async () => ({
+          Component: (await import('../features/settings/AdvancedPage.tsx')).AdvancedPage,
+        }),
+      },
+      {
+        path: paths.meterEditor,
+        lazy: async () => ({
+          Component: (await import('../features/settings/MeterEditorPage.tsx')).MeterEditorPage,
+        }),
+      },
+      {
+        path: paths.tariffEditor,
+        lazy: async () => ({
+          Component: (await import('../features/prices/TariffEditorPage.tsx')).TariffEditorPage,
+        }),
+      },
+      {
+        path: paths.backup,
+        lazy: async () => ({
+          Component: (await import('../features/backup/BackupPage.tsx')).BackupPage,
+        }),
+      },
+      {
+        path: paths.share,
+        lazy: async () => ({
+          Component: (await import('../features/share/SharePage.tsx')).SharePage,
+        }),
+      },
     ],
   },
 ];

@@ -1,0 +1,4 @@
+/** The update check on the settings page. */
+export function UpdateTile() {
+  return null;
+}
