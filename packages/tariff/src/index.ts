@@ -7,7 +7,7 @@ export { type BuildLedgerArgs, buildLedger } from './ledger.ts';
 export { LedgerMeter, LedgerReading } from './ledger-input.ts';
 export { localIsoDate, localIsoDateTime } from './local-iso.ts';
 export { MeterType, type MeterTypeName } from './meter-type.ts';
-export { formatBD, roundHalfAwayFromZero, roundToBD } from './money.ts';
+export { formatBD, plainIntegerText, roundHalfAwayFromZero, roundToBD } from './money.ts';
 export { numberText } from './number-text.ts';
 export { PeriodBill, PeriodMeter } from './period-bill.ts';
 export {

@@ -16,7 +16,18 @@ export function roundToBD(x: number): number {
 /** The amount with exactly three decimals, rounded on the exact binary value. */
 export function formatBD(x: number): string {
   if (!Number.isFinite(x)) throw new RangeError(`Cannot format a non-finite amount: ${x}`);
-  // toFixed rounds the exact binary value, ties towards the larger magnitude for both signs.
-  const text = Math.abs(x).toFixed(3);
+  const magnitude = Math.abs(x);
+  // toFixed rounds the exact binary value, ties towards the larger magnitude for both signs;
+  // from 1e21 on it writes an exponent instead, where every double is a whole number anyway.
+  const text = magnitude < 1e21 ? magnitude.toFixed(3) : `${plainIntegerText(magnitude)}.000`;
   return x < 0 ? `-${text}` : text;
+}
+
+/**
+ * A whole number as its plain decimal digits, however large: `String` switches to an exponent
+ * ("1e+21") from 1e21 on.
+ */
+export function plainIntegerText(n: number): string {
+  if (!Number.isInteger(n)) throw new RangeError(`Not a whole number: ${n}`);
+  return Math.abs(n) < 1e21 ? String(n) : BigInt(n).toString();
 }

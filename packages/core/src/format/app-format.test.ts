@@ -47,6 +47,8 @@ describe('numbers', () => {
     [0.016, '16'],
     [0, '0'],
     [1, '1000'],
+    [1e18, '1000000000000000000000'],
+    [2 ** 70, '1180591620717411303424000'],
   ])('fils(%d) is %s', (x, number) => {
     expect(en.fils(x)).toBe(`${number} fils`);
     expect(ar.fils(x)).toBe(`${number} فلس`);

@@ -1,4 +1,10 @@
-import { formatBD, MeterType, type MeterTypeName } from '@halvo/tariff';
+import {
+  formatBD,
+  MeterType,
+  type MeterTypeName,
+  plainIntegerText,
+  roundHalfAwayFromZero,
+} from '@halvo/tariff';
 import { format as formatDate, type Locale } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import type { L } from '../l10n/l.ts';
@@ -81,9 +87,9 @@ export class AppFormat {
   /** An amount in BD as fils: 0.003 gives "3 fils", 0.0025 gives "2.5 fils". */
   fils(x: number): string {
     const m = x * 1000;
-    const r = roundToWhole(m);
+    const r = roundHalfAwayFromZero(m);
     // Products such as 0.009 × 1000 = 9.000000000000002 are whole fils that binary arithmetic blurred.
-    const number = Math.abs(m - r) < 0.001 ? String(r) : m.toFixed(1);
+    const number = Math.abs(m - r) < 0.001 ? plainIntegerText(r) : m.toFixed(1);
     return number + this.l10n.filsSuffix;
   }
 
@@ -113,11 +119,6 @@ export class AppFormat {
     if (this.languageCode !== 'en') return String(n);
     return `${n}${ordinalSuffix(n)}`;
   }
-}
-
-function roundToWhole(x: number): number {
-  const r = Math.round(Math.abs(x));
-  return x < 0 ? -r : r;
 }
 
 function ordinalSuffix(n: number): string {
