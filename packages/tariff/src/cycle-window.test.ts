@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CycleWindow, calendarDaysBetween, localIsoDate, localIsoDateTime } from './index.ts';
 
+const startsADay = (t: Date) => new Date(t.getTime() - 1).getDate() !== t.getDate();
+
 // Months are 0-based, as in Date.
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min);
 const dates = (w: CycleWindow) => [localIsoDate(w.start), localIsoDate(w.end), w.days];
@@ -36,7 +38,8 @@ describe('CycleWindow.forDate', () => {
         expect(w.contains(date)).toBe(true);
         expect(w.days).toBeGreaterThanOrEqual(28);
         expect(w.days).toBeLessThanOrEqual(31);
-        expect([w.start.getHours(), w.start.getMinutes(), w.end.getHours()]).toEqual([0, 0, 0]);
+        // The first instant of a local day: midnight, or the hour after it where a clock change skips it.
+        expect([startsADay(w.start), startsADay(w.end)]).toEqual([true, true]);
         // Consecutive cycles meet without a gap.
         expect(CycleWindow.forDate(w.end, readDay).start.getTime()).toBe(w.end.getTime());
       }),

@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { BillingPeriod } from './index.ts';
 import { ledgerPeriods } from './ledger-periods.ts';
 
+/** The first instant of a local day: midnight, or the hour after it where a clock change skips it. */
+const startsADay = (t: Date) => new Date(t.getTime() - 1).getDate() !== t.getDate();
+
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);
 const spans = (periods: readonly BillingPeriod[]) => periods.map((p) => p.toString());
 
@@ -85,7 +88,7 @@ describe('ledgerPeriods', () => {
           expect(first.endMs).toBeGreaterThan(earliest.getTime());
           expect(last.endMs).toBeGreaterThan(now.getTime());
           periods.forEach((p, i) => {
-            expect(p.start.getHours()).toBe(0);
+            expect(startsADay(p.start)).toBe(true);
             expect(p.days).toBeGreaterThanOrEqual(20);
             expect(p.days).toBeLessThanOrEqual(40);
             if (i > 0) expect(p.startMs).toBe(periods[i - 1]!.endMs);

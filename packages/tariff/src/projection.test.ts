@@ -17,6 +17,11 @@ import {
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m, d, h, min);
 const point = (takenAt: Date, value: number) => new ReadingPoint({ takenAt, value });
 const april = CycleWindow.forDate(at(2025, 3, 10), 1);
+/**
+ * An instant whole elapsed days after April's start. Covered time is elapsed time, so readings
+ * placed this way give the same projection in any zone, across a clock change or not.
+ */
+const aprilPlus = (days: number) => new Date(april.start.getTime() + days * 86_400_000);
 
 const project = (overrides: Partial<ProjectCycleArgs>) =>
   projectCycle({
@@ -71,7 +76,7 @@ describe('interpolateReading', () => {
 
 describe('projectCycle', () => {
   it('weights the last week one and a half times', () => {
-    const p = project({ readings: [point(at(2025, 3, 21), 1200), point(at(2025, 3, 11), 1100)] });
+    const p = project({ readings: [point(aprilPlus(20), 1200), point(aprilPlus(10), 1100)] });
     expect(p.cycleDays).toBe(30);
     expect(p.unitsSoFar).toBe(200);
     expect(p.projectedUnits).toBeCloseTo(300, 9);
@@ -85,9 +90,9 @@ describe('projectCycle', () => {
   it('ignores readings outside the window and replaces one at the start', () => {
     const p = project({
       readings: [
-        point(at(2025, 2, 31, 23, 59), 500),
+        point(new Date(april.start.getTime() - 60_000), 500),
         point(april.start, 990),
-        point(at(2025, 3, 11), 1100),
+        point(aprilPlus(10), 1100),
         point(april.end, 9000),
       ],
     });
@@ -108,7 +113,7 @@ describe('projectCycle', () => {
   it('with a provisional start projects from the first reading', () => {
     const p = project({
       startKnown: false,
-      readings: [point(at(2025, 3, 16), 1300), point(at(2025, 3, 11), 1200), point(at(2025, 3, 6), 1100)],
+      readings: [point(aprilPlus(15), 1300), point(aprilPlus(10), 1200), point(aprilPlus(5), 1100)],
     });
     expect(p.unitsSoFar).toBe(200);
     // 10 covered days at 20 a day (both intervals run at the same rate, so weighting keeps it);
@@ -126,7 +131,7 @@ describe('projectCycle', () => {
   });
 
   it('counts a lower reading as a rollover of the dial', () => {
-    const p = project({ digits: 4, startValue: 9990, readings: [point(at(2025, 3, 16), 10)] });
+    const p = project({ digits: 4, startValue: 9990, readings: [point(aprilPlus(15), 10)] });
     expect(p.unitsSoFar).toBe(20);
     expect(p.projectedUnits).toBeCloseTo(40, 9);
   });
