@@ -149,6 +149,8 @@ export { type HostChannel, missingHostChannel, NoHostError } from './platform/ho
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
 export { scaledImageSize } from './platform/image-picker.ts';
 export { MemoryFiles } from './platform/memory-files.ts';
+export { MemoryNotifications, type NotificationCall } from './platform/memory-notifications.ts';
+export type { NotificationChannel, Notifications, ScheduledNotification } from './platform/notifications.ts';
 export type { StoragePersistence } from './platform/storage-persistence.ts';
 export { PersistOnFirstWrite } from './platform/storage-persistence.ts';
 export type {
@@ -160,6 +162,12 @@ export type {
   TextBox,
   TextRecognizer,
 } from './platform/text-recognizer.ts';
+export {
+  deviceOffsetMinutes,
+  IntlTimeZoneDatabase,
+  offsetText,
+  type TimeZoneDatabase,
+} from './platform/time-zones.ts';
 export type { DialCandidate, TextRun } from './services/dial-candidates.ts';
 export { readDial } from './services/dial-candidates.ts';
 export type { DialOcrOptions, DialReader } from './services/dial-ocr.ts';
@@ -171,4 +179,15 @@ export {
   meterPhotoQuality,
   meterPhotosFolder,
 } from './services/meter-photos.ts';
+export { localIsoText, reminderKey } from './services/reminder-key.ts';
+export {
+  launcherIcon,
+  preferredLocations,
+  ReminderService,
+  type ReminderServiceOptions,
+  type ReminderSettings,
+  reminderBody,
+  reminderChannel,
+  reminderIds,
+} from './services/reminder-service.ts';
 export { SmsBillService, type SmsStore, smsChannelName } from './services/sms-bill-service.ts';
