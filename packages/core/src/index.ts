@@ -130,6 +130,12 @@ export {
   dateLocaleFor,
 } from './format/app-format.ts';
 export { asciiDigits, normalizeDigits } from './format/digits.ts';
+export {
+  keepDecimalCharacters,
+  keepDigits,
+  parseTypedDecimal,
+  parseTypedWhole,
+} from './format/typed-number.ts';
 export type { L } from './l10n/l.ts';
 export { LAr } from './l10n/l-ar.ts';
 export { LEn } from './l10n/l-en.ts';
