@@ -10,7 +10,16 @@ import { useGoBack } from './navigation.ts';
 import { toolkitTextsFor } from './toolkit-texts.ts';
 
 /** A page pushed over home: a bar with the way back and the title, then the content. */
-export function PageScaffold({ title, children }: { readonly title: string; readonly children?: ReactNode }) {
+export function PageScaffold({
+  title,
+  actions,
+  children,
+}: {
+  readonly title: string;
+  /** Shown at the far end of the bar. */
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}) {
   const goBack = useGoBack();
   const l = useL();
   return (
@@ -26,6 +35,9 @@ export function PageScaffold({ title, children }: { readonly title: string; read
           <Typography component="h1" variant="titleMedium" sx={{ ms: 1 }}>
             {title}
           </Typography>
+          {actions === undefined ? null : (
+            <Box sx={{ ml: 'auto', display: 'flex', alignItems: 'center' }}>{actions}</Box>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ px: 2 }}>{children}</Box>
