@@ -183,6 +183,13 @@ export class LAr implements L {
     return `على عداد ${meterName}`;
   }
   readonly perMeter = 'لكل عداد';
+  readonly removeStep = 'احذف الشريحة';
+  readonly addCharge = 'أضف رسماً';
+  readonly chargeAppliesTo = 'تُضاف';
+  chargeIncluded(chargeName: string): string {
+    return `احتساب ${chargeName} في الفواتير`;
+  }
+  readonly chargeOff = 'لا تُحتسب';
 
   readonly backupNote = 'تبقى النسخ على هذا الجهاز.';
   readonly backUpNow = 'نسخ احتياطي الآن';

@@ -171,6 +171,13 @@ export class LEn implements L {
     return `On the ${meterName} meter`;
   }
   readonly perMeter = 'Per meter';
+  readonly removeStep = 'Remove this step';
+  readonly addCharge = 'Add a charge';
+  readonly chargeAppliesTo = 'Charged';
+  chargeIncluded(chargeName: string): string {
+    return `Charge ${chargeName} on the bills`;
+  }
+  readonly chargeOff = 'Not charged';
 
   readonly backupNote = 'Copies stay on this device.';
   readonly backUpNow = 'Back up now';

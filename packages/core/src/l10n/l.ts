@@ -169,6 +169,15 @@ export interface L {
   readonly onceOnEveryBill: string;
   onMeter(meterName: string): string;
   readonly perMeter: string;
+  /** The spoken label of a price step's remove button. */
+  readonly removeStep: string;
+  readonly addCharge: string;
+  /** The label of the choice of the bill a new charge goes on. */
+  readonly chargeAppliesTo: string;
+  /** The spoken label of a charge's on/off switch. */
+  chargeIncluded(chargeName: string): string;
+  /** Added to the description of a charge that is switched off. */
+  readonly chargeOff: string;
 
   // Backup screen
   readonly backupNote: string;
