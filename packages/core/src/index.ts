@@ -174,6 +174,12 @@ export {
   offsetText,
   type TimeZoneDatabase,
 } from './platform/time-zones.ts';
+export {
+  isSecurePackageUrl,
+  UpdateInfo,
+  type UpdatePlatform,
+  updateDownloadName,
+} from './platform/update-platform.ts';
 export type { DialCandidate, TextRun } from './services/dial-candidates.ts';
 export { readDial } from './services/dial-candidates.ts';
 export type { DialOcrOptions, DialReader } from './services/dial-ocr.ts';
@@ -197,3 +203,9 @@ export {
   reminderIds,
 } from './services/reminder-service.ts';
 export { SmsBillService, type SmsStore, smsChannelName } from './services/sms-bill-service.ts';
+export {
+  UpdateController,
+  type UpdateStage,
+  UpdateState,
+  updateStages,
+} from './services/update-controller.ts';
