@@ -165,6 +165,7 @@ export type {
   RecognizedBlock,
   RecognizedElement,
   RecognizedLine,
+  RecognizerPreparation,
   TextBox,
   TextRecognizer,
 } from './platform/text-recognizer.ts';

@@ -94,6 +94,9 @@ export class LAr implements L {
   readonly removePhoto = 'إزالة الصورة';
   readonly cameraUnavailable = 'الكاميرا مو شغالة. اكتب الرقم.';
   readonly readingPhoto = 'قاعد يقرا الصورة…';
+  preparingReader(percent: number): string {
+    return `قاعد يجهّز قارئ الصور… ${percent} %`;
+  }
   isIt(number: string): string {
     return `الرقم ${number}؟`;
   }

@@ -79,6 +79,9 @@ export class LEn implements L {
   readonly removePhoto = 'Remove photo';
   readonly cameraUnavailable = 'The camera is not available. Type the number instead.';
   readonly readingPhoto = 'Reading the photo…';
+  preparingReader(percent: number): string {
+    return `Preparing the reader… ${percent} %`;
+  }
   isIt(number: string): string {
     return `Is it ${number}?`;
   }

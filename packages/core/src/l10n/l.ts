@@ -85,6 +85,8 @@ export interface L {
   readonly removePhoto: string;
   readonly cameraUnavailable: string;
   readonly readingPhoto: string;
+  /** While the dial reader loads on the first photo; `percent` is a whole number. */
+  preparingReader(percent: number): string;
   /** The first OCR candidate chip. */
   isIt(number: string): string;
 

@@ -24,6 +24,11 @@ export interface RecognizedLine {
   readonly box: TextBox;
   /** The line's words, in reading order. */
   readonly elements: readonly RecognizedElement[];
+  /**
+   * Other readings of the whole line, most likely first, where the recognizer can tell
+   * (a number wheel caught between two digits reads both ways).
+   */
+  readonly alternatives?: readonly string[];
 }
 
 export interface RecognizedBlock {
@@ -36,6 +41,16 @@ export interface RecognitionRequest {
   readonly path: string;
   /** The part of the picture to read; none reads the whole picture. */
   readonly focus: FocusRegion | null;
+}
+
+/**
+ * How far a recognizer that loads on its first picture has come in starting: a share from 0
+ * to 1 while it starts, null otherwise.
+ */
+export interface RecognizerPreparation {
+  share(): number | null;
+  /** Calls the listener whenever the share changes; returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
 }
 
 /** An on-device recognizer of Latin-script text. */

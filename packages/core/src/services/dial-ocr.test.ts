@@ -53,6 +53,15 @@ describe('textRuns', () => {
       '7',
     ]);
   });
+
+  it('follows a line’s words with its other readings, in the line’s box', () => {
+    const line = { text: '04521', box: box(20, 60), elements: [], alternatives: ['04522', '4521'] };
+    expect(textRuns([{ text: '', lines: [line] }])).toEqual([
+      { text: '04521', box: box(20, 60) },
+      { text: '04522', box: box(20, 60) },
+      { text: '4521', box: box(20, 60) },
+    ]);
+  });
 });
 
 describe('DialOcr', () => {

@@ -38,13 +38,17 @@ export class DialOcr implements DialReader {
   }
 }
 
-/** Each line of each block, followed by that line's words; the blocks' own text is not used. */
+/**
+ * Each line of each block, followed by that line's words and then its other readings (with
+ * the line's box); the blocks' own text is not used.
+ */
 export function textRuns(blocks: readonly RecognizedBlock[]): TextRun[] {
   const runs: TextRun[] = [];
   for (const block of blocks) {
     for (const line of block.lines) {
       runs.push({ text: line.text, box: line.box });
       for (const element of line.elements) runs.push({ text: element.text, box: element.box });
+      for (const alternative of line.alternatives ?? []) runs.push({ text: alternative, box: line.box });
     }
   }
   return runs;
