@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
+import { ocrAssets } from './build/ocr-assets-plugin.ts';
 import { tesseractAssets } from './build/tesseract-assets-plugin.ts';
 
 // Browser tests build extra pages that drive platform code directly (HALVO_E2E_HARNESS=1):
@@ -20,7 +21,10 @@ function harnessInputs(): Record<string, string> {
 }
 
 export default defineConfig({
-  plugins: [react(), tesseractAssets()],
+  plugins: [react(), ocrAssets(), tesseractAssets()],
+  // The ONNX runtime's build that loads its WebAssembly from the "ocr/" folder we serve,
+  // rather than one that makes the bundler copy it elsewhere.
+  resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: true },

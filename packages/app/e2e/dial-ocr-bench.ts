@@ -28,13 +28,6 @@ if (dump) {
     const report: string[] = [];
     for (const fixture of dialFixtures) {
       const data = fixtureBase64(fixture);
-      const urls = await page.evaluate(([d, f]) => window.dialHarness.prepared(d, f), [
-        data,
-        fixture.focus,
-      ] as const);
-      urls.forEach((url, i) => {
-        writeFileSync(`${dump}/${fixture.file}.${i}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
-      });
       const lines = await page.evaluate(([d, f]) => window.dialHarness.lines(d, f), [
         data,
         fixture.focus,

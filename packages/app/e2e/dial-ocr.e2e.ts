@@ -38,9 +38,9 @@ test('reads the test dials on the device, offline, mostly with the true reading 
   expect(result.amongThree, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.85));
   expect(result.first, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.8));
   expect(foreign).toEqual([]);
-  // The worker, the core and the model were really fetched, from this origin.
-  expect(requests.some((url) => url.endsWith('/tesseract/eng.traineddata.gz'))).toBe(true);
-  expect(requests.some((url) => /\/tesseract\/tesseract-core-.*lstm\.wasm\.js$/.test(url))).toBe(true);
+  // The runtime and the networks were really fetched, from this origin.
+  for (const file of ['ort-wasm-simd-threaded.wasm', 'ch_PP-OCRv4_rec_infer.onnx'])
+    expect(requests.some((url) => url.endsWith(`/ocr/${file}`))).toBe(true);
 });
 
 test('a photo that is not a picture gives no candidates and logs why', async ({ page, foreign }) => {
@@ -92,11 +92,20 @@ test('a chosen picture is kept under /meter_photos as a JPEG at most 1600 wide',
   });
 });
 
-test('a dial photo on the add-reading page proposes its reading, which saves as read', async ({
+test('a dial photo on the add-reading page shows the reader loading, then proposes its reading, which saves as read', async ({
   page,
   foreign,
 }) => {
   const fixture = dialFixtures.find((f) => f.file === 'dial-26.jpg')!;
+  // Hold the recognition network back until the page has shown how far the reader has come.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/ocr/ch_PP-OCRv4_rec_infer.onnx', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openHome(page);
   await page.getByRole('button', { name: 'Electricity reading' }).click();
   await expect(page).toHaveURL(/\/reading$/);
@@ -111,6 +120,14 @@ test('a dial photo on the add-reading page proposes its reading, which saves as 
     mimeType: 'image/jpeg',
     buffer: Buffer.from(fixtureBase64(fixture), 'base64'),
   });
+
+  const preparing = page.getByRole('status').filter({ hasText: /^Preparing the reader… \d+ %$/ });
+  await expect(preparing).toBeVisible({ timeout: 30_000 });
+  // The keypad stays usable while the reader loads.
+  await page.getByRole('button', { name: '7', exact: true }).click();
+  await expect(page.getByTestId('reading-figure')).toHaveText('7');
+  await page.screenshot({ path: 'test-results/screens/add-reading-preparing-reader.png' });
+  release();
 
   const first = page.getByRole('button', { name: 'Is it 890,876?' });
   await expect(first).toBeVisible({ timeout: 30_000 });

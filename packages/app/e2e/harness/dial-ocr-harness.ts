@@ -1,16 +1,16 @@
 // Test-only page (built when HALVO_E2E_HARNESS=1): runs the real photo keeping and dial
-// reading pipeline — OPFS files, image preparation, tesseract.js — on pictures the browser
-// test hands in, since no screen offers a photo yet.
-import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos } from '@halvo/core';
-import { type DialImageOptions, prepareDialImages } from '../../src/platform-web/dial-image.ts';
-import type { CharacterFilter } from '../../src/platform-web/dial-ink.ts';
+// reading pipeline (OPFS files, the ONNX recognizer) on pictures the browser test hands in.
+// The bench can also run the earlier tesseract.js reader on the same pictures, to compare.
+import ocrFiles from 'virtual:halvo-ocr-files';
+import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos, type TextRecognizer } from '@halvo/core';
 import { FileImagePicker } from '../../src/platform-web/file-image-picker.ts';
-import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
 import {
-  type DialRecognitionSettings,
-  defaultDialRecognitionSettings,
-  TesseractRecognizer,
-} from '../../src/platform-web/tesseract-recognizer.ts';
+  defaultOnnxRecognizerSettings,
+  type OnnxRecognizerSettings,
+  OnnxTextRecognizer,
+} from '../../src/platform-web/ocr/onnx-text-recognizer.ts';
+import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
+import { TesseractRecognizer } from '../../src/platform-web/tesseract-recognizer.ts';
 
 export interface HarnessRead {
   readonly path: string;
@@ -18,11 +18,10 @@ export interface HarnessRead {
   readonly millis: number;
 }
 
-/** Settings to change, merged over the defaults (the image options and character filter too). */
-export type SettingsPatch = Partial<Omit<DialRecognitionSettings, 'image'>> & {
-  readonly image?: Partial<Omit<DialImageOptions, 'characters'>> & {
-    readonly characters?: Partial<CharacterFilter>;
-  };
+/** Settings to change, merged over the defaults; `engine` picks the recognizer. */
+export type SettingsPatch = Partial<Omit<OnnxRecognizerSettings, 'regions'>> & {
+  readonly engine?: 'onnx' | 'tesseract';
+  readonly regions?: Partial<OnnxRecognizerSettings['regions']>;
 };
 
 export interface DialHarness {
@@ -31,8 +30,8 @@ export interface DialHarness {
   configure(settings: SettingsPatch): Promise<void>;
   /** The recognizer's lines for a picture, for tuning. */
   lines(jpegBase64: string, focus: FocusRegion | null): Promise<string[]>;
-  /** The prepared images as PNG data URLs, for tuning. */
-  prepared(jpegBase64: string, focus: FocusRegion | null): Promise<string[]>;
+  /** Every share of the start the recognizer reported so far. */
+  preparing(): (number | null)[];
   close(): Promise<void>;
 }
 
@@ -48,19 +47,26 @@ function blob(jpegBase64: string): Blob {
   return new Blob([Uint8Array.from(atob(jpegBase64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
 }
 let ocr: DialOcr | null = null;
-let recognizer: TesseractRecognizer | null = null;
-let current = defaultDialRecognitionSettings;
+let recognizer: TextRecognizer | null = null;
 let photos: MeterPhotos | null = null;
 let next: { data: Blob; focus: FocusRegion | null } | null = null;
+const preparing: (number | null)[] = [];
 
-function start(settings: DialRecognitionSettings) {
+function start(settings: SettingsPatch) {
   photos = new MeterPhotos({ files, picker: { pickImage: async () => next }, now: () => Date.now() });
-  recognizer = new TesseractRecognizer(files, { settings });
-  current = settings;
+  const base = defaultOnnxRecognizerSettings;
+  recognizer =
+    settings.engine === 'tesseract'
+      ? new TesseractRecognizer(files)
+      : new OnnxTextRecognizer(files, {
+          assets: ocrFiles,
+          onPreparing: (share) => preparing.push(share),
+          settings: { ...base, ...settings, regions: { ...base.regions, ...settings.regions } },
+        });
   ocr = new DialOcr(recognizer, { focusOf: photos.focusOf });
 }
 
-start(defaultDialRecognitionSettings);
+start({});
 
 window.dialHarness = {
   async read(jpegBase64, digits, focus) {
@@ -73,16 +79,7 @@ window.dialHarness = {
   },
   async configure(settings) {
     await ocr?.dispose();
-    const base = defaultDialRecognitionSettings;
-    start({
-      ...base,
-      ...settings,
-      image: {
-        ...base.image,
-        ...settings.image,
-        characters: { ...base.image.characters, ...settings.image?.characters },
-      },
-    });
+    start(settings);
   },
   async lines(jpegBase64, focus) {
     await files.write('/tuning/picture.jpg', blob(jpegBase64));
@@ -90,28 +87,11 @@ window.dialHarness = {
     return blocks.flatMap((block) =>
       block.lines.map(
         (line) =>
-          `${line.text} [${line.elements.map((e) => e.text).join('|')}] h=${(line.box.bottom - line.box.top).toFixed(0)}`,
+          `${line.text} [${line.elements.map((e) => e.text).join('|')}] {${(line.alternatives ?? []).join('|')}} h=${(line.box.bottom - line.box.top).toFixed(0)}`,
       ),
     );
   },
-  async prepared(jpegBase64, focus) {
-    const images = await prepareDialImages(blob(jpegBase64), focus, current.image);
-    const urls: string[] = [];
-    for (const { image } of images) {
-      const png =
-        image instanceof HTMLCanvasElement
-          ? await new Promise<Blob | null>((r) => image.toBlob(r))
-          : await image.convertToBlob();
-      urls.push(
-        await new Promise<string>((resolve) => {
-          const reader = new FileReader();
-          reader.onload = () => resolve(String(reader.result));
-          reader.readAsDataURL(png!);
-        }),
-      );
-    }
-    return urls;
-  },
+  preparing: () => [...preparing],
   async close() {
     await ocr?.dispose();
   },

@@ -3,6 +3,7 @@ import type {
   Files,
   HostChannel,
   ImagePicker,
+  RecognizerPreparation,
   StoragePersistence,
   TextRecognizer,
 } from '@halvo/core';
@@ -26,6 +27,8 @@ export interface AppPlatform {
   readonly imagePicker: ImagePicker;
   /** Makes the text recognizer; called once, when the dial reader is first needed. */
   readonly createTextRecognizer: (files: Files) => TextRecognizer;
+  /** How far the text recognizer has come in starting, where it loads on first use. */
+  readonly readerPreparation?: RecognizerPreparation;
   /** Where the display settings are remembered for a tab that cannot open the database. */
   readonly displayMemory?: DisplayMemory;
 }

@@ -168,6 +168,9 @@ export const photoPickerProvider: Atom<(source: ImageSource) => Promise<string |
   (get) => get(meterPhotosProvider)._pickAndKeep,
 );
 
+/** How far the text recognizer has come in starting; none where it starts at once. */
+export const readerPreparationProvider = atom((get) => platformOf(get).readerPreparation ?? null);
+
 /**
  * The dial reader, with the one text recognizer of the application's life; the recognizer
  * itself starts on the first photo. The container's disposal closes it.

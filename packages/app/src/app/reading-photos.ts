@@ -1,6 +1,11 @@
 import type { ReadingPhotoServices } from '../features/reading/photo-services.ts';
 import type { AppStore } from './app-store.ts';
-import { dialOcrProvider, filesProvider, photoPickerProvider } from './providers.ts';
+import {
+  dialOcrProvider,
+  filesProvider,
+  photoPickerProvider,
+  readerPreparationProvider,
+} from './providers.ts';
 
 /**
  * The add-reading page's camera, dial reader and photo files, drawn from the provider graph
@@ -9,6 +14,7 @@ import { dialOcrProvider, filesProvider, photoPickerProvider } from './providers
 export function readingPhotoServices(store: AppStore): ReadingPhotoServices {
   return {
     pickPhoto: (source) => store.get(photoPickerProvider)(source),
+    readerPreparation: store.get(readerPreparationProvider),
     dialReader: { read: (photoPath, digits) => store.get(dialOcrProvider).read(photoPath, digits) },
     photoUrl: async (path) => {
       try {

@@ -3,6 +3,7 @@ import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts'
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
 import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
+import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import type { AppPlatform } from './app-platform.ts';
@@ -15,6 +16,7 @@ import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
  * statement runs, in their own chunk, so they stay off the path of the first paint.
  */
 export function createWebPlatform(): AppPlatform {
+  const readerPreparation = preparationSignal();
   const connection = new DeferredConnection(async () => {
     const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
     return openBrowserDatabaseConnection();
@@ -29,12 +31,17 @@ export function createWebPlatform(): AppPlatform {
     files: new OpfsFiles(),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
     imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),
-    // The recognizer's code, and tesseract.js after it, load only when the first photo is read.
+    // The recognizer's code, and the runtime and networks after it, load only when the first
+    // photo is read.
     createTextRecognizer: (files) =>
       lazyTextRecognizer(async () => {
-        const { TesseractRecognizer } = await import('../platform-web/tesseract-recognizer.ts');
-        return new TesseractRecognizer(files);
+        const [{ OnnxTextRecognizer }, { default: assets }] = await Promise.all([
+          import('../platform-web/ocr/onnx-text-recognizer.ts'),
+          import('virtual:halvo-ocr-files'),
+        ]);
+        return new OnnxTextRecognizer(files, { assets, onPreparing: readerPreparation.report });
       }),
+    readerPreparation,
   };
 }
 

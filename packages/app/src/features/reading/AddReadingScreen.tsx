@@ -172,7 +172,7 @@ export function AddReadingScreen({
           <Box sx={unitSx}>{fmt.unitLabel(snapshot.meter.type)}</Box>
           <EntryDelta entry={entry} snapshot={snapshot} />
           <EntryBanners entry={entry} snapshot={snapshot} />
-          <EntryPhoto entry={entry} photoUrl={deps.photoUrl} />
+          <EntryPhoto entry={entry} photoUrl={deps.photoUrl} preparation={deps.readerPreparation ?? null} />
           <EntryTime entry={entry} />
         </Box>
       </Box>

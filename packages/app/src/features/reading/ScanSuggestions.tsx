@@ -7,20 +7,40 @@ import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 
 export interface ScanSuggestionsProps {
   readonly scanning: boolean;
+  /** How far the reader has come in starting (0 to 1), or null when it is not starting. */
+  readonly preparing?: number | null;
   readonly candidates: readonly DialCandidate[];
   readonly onPick: (candidate: DialCandidate) => void;
 }
 
-/** A spinner while the photo is read, then the proposed numbers. */
-export function ScanSuggestions({ scanning, candidates, onPick }: ScanSuggestionsProps) {
+/**
+ * A spinner while the photo is read (with how far the reader has come while it loads on the
+ * first photo), then the proposed numbers.
+ */
+export function ScanSuggestions({ scanning, preparing = null, candidates, onPick }: ScanSuggestionsProps) {
   const l = useL();
-  if (scanning)
+  if (scanning) {
+    const percent = preparing === null ? null : Math.floor(preparing * 100);
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'halvo.muted' }}>
-        <CircularProgress size={18} />
-        <span>{l.readingPhoto}</span>
+      <Box
+        role="status"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          color: 'halvo.muted',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {percent === null ? (
+          <CircularProgress size={18} />
+        ) : (
+          <CircularProgress size={18} variant="determinate" value={Math.max(4, percent)} />
+        )}
+        <span>{percent === null ? l.readingPhoto : l.preparingReader(percent)}</span>
       </Box>
     );
+  }
   if (candidates.length === 0) return null;
   return <CandidateChips candidates={candidates} onPick={onPick} />;
 }

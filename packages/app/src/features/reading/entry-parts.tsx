@@ -1,7 +1,8 @@
+import type { RecognizerPreparation } from '@halvo/core';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
@@ -77,7 +78,15 @@ export const EntryBanners = memo(function EntryBanners({ entry, snapshot }: Mete
 export const EntryPhoto = memo(function EntryPhoto({
   entry,
   photoUrl,
-}: PartProps & { readonly photoUrl: (path: string) => Promise<string | null> }) {
+  preparation,
+}: PartProps & {
+  readonly photoUrl: (path: string) => Promise<string | null>;
+  readonly preparation: RecognizerPreparation | null;
+}) {
+  const preparing = useSyncExternalStore(
+    preparation?.subscribe ?? noSubscription,
+    preparation?.share ?? noShare,
+  );
   const photoPath = useEntrySlice(entry.store, (s) => s.photoPath);
   const scanning = useEntrySlice(entry.store, (s) => s.scanning);
   const candidates = useEntrySlice(entry.store, (s) => s.candidates);
@@ -89,10 +98,18 @@ export const EntryPhoto = memo(function EntryPhoto({
         onPick={entry.pickPhotoNow}
         onClear={entry.clearPhoto}
       />
-      <ScanSuggestions scanning={scanning} candidates={candidates} onPick={entry.useCandidate} />
+      <ScanSuggestions
+        scanning={scanning}
+        preparing={preparing}
+        candidates={candidates}
+        onPick={entry.useCandidate}
+      />
     </>
   );
 });
+
+const noSubscription = () => () => {};
+const noShare = () => null;
 
 /** The time of the reading; pressing it picks another day and time. */
 export const EntryTime = memo(function EntryTime({ entry }: PartProps) {

@@ -1,0 +1,93 @@
+import { createReadStream, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import type { Plugin } from 'vite';
+import { type OcrAssetName, ocrAssetFolder, ocrAssetSources } from '../src/platform-web/ocr/ocr-assets.ts';
+
+const virtualId = 'virtual:halvo-ocr-files';
+const resolvedVirtualId = `\0${virtualId}`;
+
+/** The package's folder, found by walking up from here (the packages export none of these files). */
+function packageFolder(name: string): string {
+  let folder = dirname(new URL(import.meta.url).pathname);
+  for (;;) {
+    const candidate = join(folder, 'node_modules', name);
+    try {
+      if (statSync(join(candidate, 'package.json')).isFile()) return candidate;
+    } catch {}
+    const parent = dirname(folder);
+    if (parent === folder) throw new Error(`Package ${name} is not installed`);
+    folder = parent;
+  }
+}
+
+function sourcePath(asset: OcrAssetName): string {
+  const [, pkg, path] = ocrAssetSources[asset];
+  return join(packageFolder(pkg), path);
+}
+
+const assets = Object.keys(ocrAssetSources) as OcrAssetName[];
+
+const contentTypes: Record<string, string> = {
+  '.mjs': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * Puts the dial reader's runtime and networks into the build under "ocr/" (served from
+ * node_modules in development) and tells the app their paths and sizes through
+ * "virtual:halvo-ocr-files", so the app never fetches them from elsewhere and can show how
+ * far their download has come.
+ */
+export function ocrAssets(): Plugin {
+  let base = '/';
+  return {
+    name: 'halvo-ocr-assets',
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId(id) {
+      return id === virtualId ? resolvedVirtualId : null;
+    },
+    load(id) {
+      if (id !== resolvedVirtualId) return null;
+      const files = Object.fromEntries(
+        assets.map((asset) => [
+          asset,
+          {
+            url: `${base}${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
+            bytes: statSync(sourcePath(asset)).size,
+          },
+        ]),
+      );
+      return `export default ${JSON.stringify(files)};`;
+    },
+    configureServer(server) {
+      const prefix = `${server.config.base}${ocrAssetFolder}/`;
+      server.middlewares.use((request, response, next) => {
+        const url = request.url?.split('?')[0] ?? '';
+        const asset = url.startsWith(prefix)
+          ? assets.find((name) => ocrAssetSources[name][0] === url.slice(prefix.length))
+          : undefined;
+        if (!asset) return next();
+        const file = sourcePath(asset);
+        response.setHeader(
+          'Content-Type',
+          contentTypes[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream',
+        );
+        response.setHeader('Content-Length', String(statSync(file).size));
+        createReadStream(file).pipe(response);
+      });
+    },
+    async generateBundle() {
+      for (const asset of assets) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
+          source: await readFile(sourcePath(asset)),
+        });
+      }
+    },
+  };
+}
