@@ -178,6 +178,11 @@ export class AppDatabase extends DatabaseOperations {
     return this.#watchList(fixedChargesTable, 'WHERE "enabled" = 1 AND "deleted_at" IS NULL');
   }
 
+  /** Every live fixed charge, switched off ones included, by id: the rows the charges editor lists. */
+  watchAllFixedCharges(): Subscribable<FixedChargeRow[]> {
+    return this.#watchList(fixedChargesTable, 'WHERE "deleted_at" IS NULL ORDER BY "id" ASC');
+  }
+
   /** Every stored bill message, by due date. */
   watchSmsBills(): Subscribable<SmsBillRow[]> {
     return this.#watchList(smsBillsTable, 'ORDER BY "due_date" ASC');

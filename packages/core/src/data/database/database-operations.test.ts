@@ -370,3 +370,23 @@ describe('messages', () => {
     expect([await firstValue(db.watchSmsBills()), await firstValue(db.watchSmsPayments())]).toEqual([[], []]);
   });
 });
+
+describe('fixed charges', () => {
+  it('list every live charge, switched off ones too, and delete one by marking it, once', async () => {
+    const admin = await db.addFixedCharge(FixedChargesCompanion.insert('Admin fee', 1, { meterId: meter }));
+    const sewage = await db.addFixedCharge(FixedChargesCompanion.insert('Sewage', 0.5, { enabled: false }));
+    const gone = await db.addFixedCharge(FixedChargesCompanion.insert('Old fee', 3));
+    clock.advance(86_400_000);
+    expect(await db.deleteFixedCharge(gone)).toBe(1);
+    expect(await db.deleteFixedCharge(gone)).toBe(0);
+
+    expect((await firstValue(db.watchAllFixedCharges())).map((c) => [c.id, c.enabled])).toEqual([
+      [admin, true],
+      [sewage, false],
+    ]);
+    expect((await firstValue(db.watchFixedCharges())).map((c) => c.id)).toEqual([admin]);
+    const [row] = await rawRows('SELECT deleted_at, updated_at FROM fixed_charges WHERE id = ?', [gone]);
+    const now = secondsOf(clock.now());
+    expect(row).toEqual({ deleted_at: now, updated_at: now });
+  });
+});

@@ -279,6 +279,17 @@ export abstract class DatabaseOperations implements SqlExecutor {
     return this.#replace(fixedChargesTable, charge, charge.id);
   }
 
+  /** Marks the charge deleted (the row stays), stamped now. Gives the number of rows changed. */
+  async deleteFixedCharge(id: number): Promise<number> {
+    const now = seconds(this._context.now());
+    const result = await this.execute(
+      'UPDATE "fixed_charges" SET "deleted_at" = ?, "updated_at" = ? WHERE "id" = ? AND "deleted_at" IS NULL',
+      [now, now, id],
+      ['fixed_charges'],
+    );
+    return result.changes;
+  }
+
   /** Writes the given columns into the settings row, creating it (with defaults) when missing. */
   async saveSettings(settings: AppSettingsCompanion): Promise<void> {
     const row = { ...settings, id: 1 };
