@@ -189,6 +189,7 @@ export class LAr implements L {
   readonly removeStep = 'احذف الشريحة';
   readonly addCharge = 'أضف رسماً';
   readonly chargeAppliesTo = 'تُضاف';
+  readonly chargeAmount = 'المبلغ';
   chargeIncluded(chargeName: string): string {
     return `احتساب ${chargeName} في الفواتير`;
   }

@@ -177,6 +177,7 @@ export class LEn implements L {
   readonly removeStep = 'Remove this step';
   readonly addCharge = 'Add a charge';
   readonly chargeAppliesTo = 'Charged';
+  readonly chargeAmount = 'Amount';
   chargeIncluded(chargeName: string): string {
     return `Charge ${chargeName} on the bills`;
   }

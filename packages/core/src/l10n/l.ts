@@ -176,6 +176,8 @@ export interface L {
   readonly addCharge: string;
   /** The label of the choice of the bill a new charge goes on. */
   readonly chargeAppliesTo: string;
+  /** The label of a new charge's amount field. */
+  readonly chargeAmount: string;
   /** The spoken label of a charge's on/off switch. */
   chargeIncluded(chargeName: string): string;
   /** Added to the description of a charge that is switched off. */
