@@ -119,6 +119,11 @@ export { newUid } from './data/uid.ts';
 export { validateWrite, type WriteKind } from './data/validation.ts';
 export { BillRow, BillsView } from './domain/bills-view.ts';
 export { MeterNotFoundError, maxCatchUpRounds, RowNotFoundError } from './domain/cycle-bookkeeping.ts';
+export {
+  addMeterWithOfficialPrices,
+  type NewMeterFields,
+  saveMeterChanges,
+} from './domain/meter-writes.ts';
 export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
 export type { NeighbourDirection } from './domain/reading-writes.ts';
 export { accountTables, HalvoRepository } from './domain/repository.ts';
