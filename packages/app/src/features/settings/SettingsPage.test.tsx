@@ -1,0 +1,52 @@
+import { firstValue } from '@halvo/core';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../../app/testing/start-test-app.tsx';
+
+let app: TestApp | null = null;
+afterEach(async () => {
+  await app?.dispose();
+  app = null;
+});
+
+const loaded = { timeout: 10_000 };
+
+async function stored() {
+  return firstValue(app!.db.watchSettings());
+}
+
+describe('SettingsPage', () => {
+  it('switches the whole app to the chosen language, and back to the device language', {
+    timeout: 30_000,
+  }, async () => {
+    app = await startTestApp({ path: '/settings', languages: ['en-GB'] });
+    const group = await screen.findByRole('radiogroup', { name: 'LANGUAGE' }, loaded);
+    const device = screen.getByRole('radio', { name: 'Same as my phone' });
+    expect(device.getAttribute('aria-checked')).toBe('true');
+    // Each language's own name keeps its own direction on either page.
+    expect(screen.getByRole('radio', { name: 'English' }).getAttribute('dir')).toBe('ltr');
+    expect(screen.getByRole('radio', { name: 'العربية' }).getAttribute('dir')).toBe('rtl');
+    expect(group.textContent).toBe('Same as my phoneEnglishالعربية');
+
+    fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
+    expect(await screen.findByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
+    expect(document.documentElement.dir).toBe('rtl');
+    expect((await stored()).languageCode).toBe('ar');
+    expect(screen.getByRole('radio', { name: 'العربية' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('region', { name: 'التذكير' })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('radio', { name: 'مثل إعدادات الهاتف' }));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(document.documentElement.dir).toBe('ltr');
+    expect((await stored()).languageCode).toBe('');
+  });
+
+  it('opens the backup page and the advanced page from its link rows', { timeout: 30_000 }, async () => {
+    app = await startTestApp({ path: '/settings' });
+    fireEvent.click(await screen.findByRole('button', { name: 'ADVANCED' }, loaded));
+    expect(await screen.findByRole('heading', { name: 'ADVANCED' }, loaded)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'BACKUP AND RESTORE' }));
+    await waitFor(() => expect(screen.queryByRole('radiogroup', { name: 'LANGUAGE' })).toBeNull(), loaded);
+  });
+});
