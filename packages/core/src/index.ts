@@ -186,6 +186,23 @@ export {
   type UpdatePlatform,
   updateDownloadName,
 } from './platform/update-platform.ts';
+export { type BackupKey, backupSections } from './services/backup/backup-document.ts';
+export { BackupFormatError, type BackupProblem, maxBackupBytes } from './services/backup/backup-errors.ts';
+export {
+  backupFileName,
+  backupFilePrefix,
+  backupFolder,
+  backupNameTime,
+  isBackupFileName,
+  lastPathSegment,
+  localIsoDateTime,
+} from './services/backup/backup-names.ts';
+export {
+  type BackupProgress,
+  BackupService,
+  type BackupStage,
+  type RestoreResult,
+} from './services/backup/backup-service.ts';
 export type { DialCandidate, TextRun } from './services/dial-candidates.ts';
 export { readDial } from './services/dial-candidates.ts';
 export type { DialOcrOptions, DialReader } from './services/dial-ocr.ts';
