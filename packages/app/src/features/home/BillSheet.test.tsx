@@ -74,7 +74,7 @@ describe('bill sheet', () => {
     const sheet = await withFebruaryBill();
     const { dialog, field } = await openPartDialog(sheet);
     const save = dialog.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
-    for (const typed of ['', '0', ',', '0.000', '1.2.3']) {
+    for (const typed of ['', '0', ',', '0.000', '0.0001', '1.2.3']) {
       fireEvent.change(field, { target: { value: typed } });
       expect(save.disabled, typed).toBe(true);
     }
@@ -92,6 +92,9 @@ describe('bill sheet', () => {
     expect(sheet.getByTestId('sheet-left').textContent).toBe('8.840 left');
     const { field, dialog } = await openPartDialog(sheet);
     expect(field.value).toBe('3.500');
+    // Selected, so that the first key typed replaces the amount instead of adding to it.
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    expect([field.selectionStart, field.selectionEnd]).toEqual([0, 5]);
     fireEvent.click(dialog.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'How much did you pay?' })).toBeNull());
     fireEvent.click(sheet.getByRole('button', { name: 'Paid the rest' }));

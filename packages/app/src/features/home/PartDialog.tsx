@@ -42,6 +42,9 @@ function PartDialog({ amountBD, paidBD, controls }: PartDialogProps) {
           value={text}
           placeholder={formatBD(amountBD)}
           onChange={(e) => setText(filterPartAmount(e.target.value))}
+          // The field opens holding what was paid so far; selected, the first key replaces it
+          // instead of being appended to it.
+          onFocus={(e) => e.currentTarget.select()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') save();
           }}

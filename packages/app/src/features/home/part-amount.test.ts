@@ -14,12 +14,16 @@ describe('part payment amount', () => {
     ['', null],
     ['1.2.3', null],
     ['٫', null],
+    ['0.001', 0.001],
+    ['0.0009', null],
+    ['0.0001', null],
   ])('reads %j as %j', (text, value) => {
     expect(parsePartAmount(text)).toBe(value);
   });
 
   it('lets only digits and decimal marks through', () => {
     expect(filterPartAmount('1a٢-3٫4 e5')).toBe('1٢3٫45');
+    expect(filterPartAmount('۱۲,۵')).toBe('۱۲,۵');
   });
 
   it.each([

@@ -4,10 +4,16 @@ import { formatBD } from '@halvo/tariff';
 /** Drops every character the amount field does not accept: all but digits and decimal marks. */
 export const filterPartAmount = keepDecimalCharacters;
 
-/** The typed amount (Arabic digits and decimal marks accepted); null when it is not a number greater than 0. */
+/** The smallest amount a bill can be paid in: one fils. */
+const oneFils = 0.001;
+
+/**
+ * The typed amount (Arabic digits and decimal marks accepted); null when it is not a number of
+ * at least one fils (less could only be stored as a payment that shows as "0.000").
+ */
 export function parsePartAmount(text: string): number | null {
   const value = parseTypedDecimal(text);
-  return value !== null && value > 0 ? value : null;
+  return value !== null && value >= oneFils ? value : null;
 }
 
 /** The field's starting text: empty when nothing is paid, else "5" for 5.0 and "3.500" for 3.5. */
