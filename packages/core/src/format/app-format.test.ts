@@ -93,6 +93,17 @@ describe('dates', () => {
     expect(ar.dayTime(new Date(2025, 11, 31, 9, 5))).toBe('31 ديسمبر, 09:05');
   });
 
+  it('adds the year to a day outside the current one', () => {
+    const now = new Date(2025, 4, 20);
+    expect(en.dayTime(t, now)).toBe('5 Jan, 14:30');
+    expect(en.day(t, now)).toBe('5 Jan');
+    const old = new Date(2020, 0, 1, 10, 0);
+    expect(en.dayTime(old, now)).toBe('1 Jan 2020, 10:00');
+    expect(en.day(old, now)).toBe('1 Jan 2020');
+    expect(ar.dayTime(old, now)).toBe('1 يناير 2020, 10:00');
+    expect(en.day(new Date(2026, 0, 1), now)).toBe('1 Jan 2026');
+  });
+
   it('names a bill month, with the year only outside the current one', () => {
     const now = new Date(2025, 4, 20);
     expect(billMonthName(en, new Date(2025, 0, 1), now)).toBe('January');

@@ -38,6 +38,8 @@ export class AppFormat {
   readonly decimalFormat: Intl.NumberFormat;
   readonly dayFormat: DateFormat;
   readonly dayTimeFormat: DateFormat;
+  readonly dayYearFormat: DateFormat;
+  readonly dayYearTimeFormat: DateFormat;
 
   constructor(
     readonly l10n: L,
@@ -57,6 +59,8 @@ export class AppFormat {
     const locale = dateLocaleFor(languageCode);
     this.dayFormat = new DateFormat('d MMM', locale);
     this.dayTimeFormat = new DateFormat('d MMM, HH:mm', locale);
+    this.dayYearFormat = new DateFormat('d MMM yyyy', locale);
+    this.dayYearTimeFormat = new DateFormat('d MMM yyyy, HH:mm', locale);
   }
 
   /** The formatter for the language of `l10n` (or the given code), from the per-language cache. */
@@ -99,14 +103,19 @@ export class AppFormat {
     return name === 'electricity' ? this.l10n.unitElectricity : this.l10n.unitWater;
   }
 
-  /** "5 Jan" in the current language, with ASCII digits. */
-  day(t: Date): string {
-    return asciiDigits(this.dayFormat.format(t));
+  /**
+   * "5 Jan" in the current language, with ASCII digits. Given the current time, a day of another
+   * year carries it ("5 Jan 2020"), so that a wrong year can be seen.
+   */
+  day(t: Date, now?: Date): string {
+    const format = now !== undefined && !sameYear(t, now) ? this.dayYearFormat : this.dayFormat;
+    return asciiDigits(format.format(t));
   }
 
-  /** "5 Jan, 14:30" in the current language, with ASCII digits. */
-  dayTime(t: Date): string {
-    return asciiDigits(this.dayTimeFormat.format(t));
+  /** "5 Jan, 14:30" in the current language, with ASCII digits; "5 Jan 2020, 14:30" as `day` says. */
+  dayTime(t: Date, now?: Date): string {
+    const format = now !== undefined && !sameYear(t, now) ? this.dayYearTimeFormat : this.dayTimeFormat;
+    return asciiDigits(format.format(t));
   }
 
   /** "5 Jan – 4 Feb" (an en dash between spaces). */
@@ -142,4 +151,8 @@ function ordinalSuffix(n: number): string {
 export function billMonthName(fmt: Pick<AppFormat, 'languageCode'>, month: Date, now: Date): string {
   const pattern = month.getFullYear() === now.getFullYear() ? 'MMMM' : 'MMMM yyyy';
   return normalizeDigits(formatDate(month, pattern, { locale: dateLocaleFor(fmt.languageCode) }));
+}
+
+function sameYear(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear();
 }

@@ -45,6 +45,15 @@ async function settled() {
 }
 
 describe('AddReadingScreen', () => {
+  it('shows the year of a reading and of its previous one when they are not in the current year', async () => {
+    const { electricity } = await open();
+    await world.db.addReading(electricity.id, 900, new Date(2019, 11, 30, 8, 0));
+    const id = await world.db.addReading(electricity.id, 1000, new Date(2020, 0, 1, 10, 0));
+    renderReadingApp(world, { path: `/reading?reading=${id}` });
+    expect(await screen.findByText('1 Jan 2020, 10:00')).toBeTruthy();
+    expect(screen.getByTestId('delta-line').textContent).toContain('30 Dec 2019');
+  });
+
   it('opens a new reading on the first electricity meter, with the application clock', async () => {
     const { water } = await open();
     await world.db.updateMeter({ ...water, sortOrder: -1 });

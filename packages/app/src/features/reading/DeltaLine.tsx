@@ -10,6 +10,8 @@ export interface DeltaLineProps {
   readonly snapshot: MeterView;
   readonly value: number | null;
   readonly previous: Reading | null;
+  /** The current time: a previous reading of another year shows its year. */
+  readonly now: Date;
 }
 
 // The line changes with every key press: plain styles and icons made once keep that render small
@@ -19,12 +21,12 @@ const historyIcon = <HistoryRounded aria-hidden sx={iconSx} />;
 const addIcon = <AddRounded aria-hidden sx={iconSx} />;
 
 /** The previous reading and its day, or the consumption since it once a value is typed. */
-export function DeltaLine({ snapshot, value, previous }: DeltaLineProps) {
+export function DeltaLine({ snapshot, value, previous, now }: DeltaLineProps) {
   const fmt = useAppFormat();
   const { halvo } = useTheme().palette;
   if (previous === null) return null;
   const { meter } = snapshot;
-  const day = fmt.day(previous.takenAt);
+  const day = fmt.day(previous.takenAt, now);
   const text =
     value === null
       ? `${fmt.units(previous.value)}  ·  ${day}`

@@ -7,10 +7,11 @@ export function bannerText(
   validation: ReadingValidation,
   meter: Meter,
   takenAt: Date,
+  now: Date,
 ): string | null {
   if (validation.needsConfirm) return l.bigJump;
   const neighbourValue = () => fmt.units(validation.neighbourValue ?? 0);
-  const neighbourDay = () => fmt.day(validation.neighbourAt ?? takenAt);
+  const neighbourDay = () => fmt.day(validation.neighbourAt ?? takenAt, now);
   switch (validation.block) {
     case 'negative':
       return l.belowZero;

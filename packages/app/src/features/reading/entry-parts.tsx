@@ -12,7 +12,7 @@ import { useEntrySlice } from './entry-store.ts';
 import { previousReading } from './entry-values.ts';
 import { FitFigure } from './FitFigure.tsx';
 import { PhotoRow } from './PhotoRow.tsx';
-import type { MeterView } from './reading-deps.tsx';
+import { type MeterView, useReadingScreenDeps } from './reading-deps.tsx';
 import { ScanSuggestions } from './ScanSuggestions.tsx';
 import { canSave, type EntryController, entryValue } from './use-entry-state.ts';
 import { ValidationBanner } from './ValidationBanner.tsx';
@@ -53,7 +53,10 @@ export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPar
     () => previousReading(snapshot, takenAt, editingId),
     [snapshot, takenAt, editingId],
   );
-  return <DeltaLine snapshot={snapshot} value={value} previous={previous} />;
+  // Read once: it only decides whether the previous day shows its year.
+  const { clock } = useReadingScreenDeps();
+  const now = useMemo(() => clock(), [clock]);
+  return <DeltaLine snapshot={snapshot} value={value} previous={previous} now={now} />;
 });
 
 /** The validation banner, then the save-failure and unread-photo banners when they apply. */
@@ -64,7 +67,8 @@ export const EntryBanners = memo(function EntryBanners({ entry, snapshot }: Mete
   const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
   const saveFailed = useEntrySlice(entry.store, (s) => s.saveFailed);
   const photoUnread = useEntrySlice(entry.store, (s) => s.photoUnread);
-  const banner = bannerText(l, fmt, validation, snapshot.meter, takenAt);
+  const { clock } = useReadingScreenDeps();
+  const banner = bannerText(l, fmt, validation, snapshot.meter, takenAt, clock());
   return (
     <>
       {banner !== null ? <ValidationBanner text={banner} error={validation.block !== null} /> : null}
@@ -114,6 +118,7 @@ const noShare = () => null;
 /** The time of the reading; pressing it picks another day and time. */
 export const EntryTime = memo(function EntryTime({ entry }: PartProps) {
   const fmt = useAppFormat();
+  const { clock } = useReadingScreenDeps();
   const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
   return (
     <Button
@@ -122,7 +127,7 @@ export const EntryTime = memo(function EntryTime({ entry }: PartProps) {
       startIcon={<CalendarMonthOutlined aria-hidden />}
       sx={timeButtonSx}
     >
-      {fmt.dayTime(takenAt)}
+      {fmt.dayTime(takenAt, clock())}
     </Button>
   );
 });

@@ -9,6 +9,7 @@ import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
+import { useReadingScreenDeps } from '../reading/reading-deps.tsx';
 import type { ReadingEntry } from './reading-entries.ts';
 
 export function ReadingCard({
@@ -20,6 +21,7 @@ export function ReadingCard({
 }) {
   const l = useL();
   const fmt = useAppFormat();
+  const { clock } = useReadingScreenDeps();
   const { palette } = useHalvoTheme();
   const { meter } = entry.snapshot;
   const { reading, previous } = entry;
@@ -30,7 +32,7 @@ export function ReadingCard({
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75, pe: 5 }}>
           <MeterGlyph type={meter.type} size={34} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ color: 'halvo.muted', fontSize: 13 }}>{fmt.dayTime(reading.takenAt)}</Box>
+            <Box sx={{ color: 'halvo.muted', fontSize: 13 }}>{fmt.dayTime(reading.takenAt, clock())}</Box>
             <Box
               sx={{ fontSize: 22, fontWeight: 700, fontVariantNumeric: 'tabular-nums', color: 'halvo.ink' }}
             >

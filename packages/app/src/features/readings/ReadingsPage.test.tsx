@@ -31,6 +31,7 @@ const cards = () =>
 describe('ReadingsPage', () => {
   it('lists both meters newest first, each with its own consumption, higher id first at one instant', async () => {
     const { electricity, water } = await open();
+    await world.db.addReading(electricity.id, 999900, new Date(2024, 11, 31, 18, 0));
     await world.db.addReading(electricity.id, 999950, may(1));
     await world.db.addReading(water.id, 40, may(3));
     await world.db.addReading(electricity.id, 120, may(5));
@@ -41,7 +42,9 @@ describe('ReadingsPage', () => {
       '5 May, 09:00 | 53 | +13 m³',
       '5 May, 09:00 | 120 | +170 kWh',
       '3 May, 09:00 | 40',
-      '1 May, 09:00 | 999,950',
+      '1 May, 09:00 | 999,950 | +50 kWh',
+      // A day of another year shows the year.
+      '31 Dec 2024, 18:00 | 999,900',
     ]);
     expect(screen.getByRole('heading', { name: 'Readings' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Electricity reading' })).toBeTruthy();
