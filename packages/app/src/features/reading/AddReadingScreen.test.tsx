@@ -119,6 +119,10 @@ describe('AddReadingScreen', () => {
     press('1', '0', '0', '0', '0', '0', '0');
     expect(await screen.findByText('This meter has at most 6 digits.')).toBeTruthy();
     expect((saveButton() as HTMLButtonElement).disabled).toBe(true);
+    // Past one digit too many the figure takes no more, before the point or after it.
+    press('5', '5', '.', '5');
+    expect(figure()).toBe('1000000.');
+    expect(await screen.findByText('This meter has at most 6 digits.')).toBeTruthy();
     holdBack = true;
     press('<');
     expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();

@@ -23,6 +23,17 @@ export function parseInput(input: string): number | null {
 }
 
 /**
+ * Whether one more key may go into the figure. The whole-number part takes at most one digit more
+ * than the dial has: enough to show that the figure is too long, and no more, since no further
+ * digit could make it valid again; nor does a decimal digit once the whole part is too long.
+ */
+export function acceptsKey(input: string, key: string, dialDigits: number): boolean {
+  if (key === '.') return true;
+  const whole = normalizeDigits(input).split('.')[0] ?? '';
+  return Array.from(whole).length <= Math.max(dialDigits, 1);
+}
+
+/**
  * The latest reading strictly before `at`, the reading being edited left out; on equal times
  * the first in the snapshot's order (newest first) wins.
  */

@@ -9,7 +9,7 @@ import {
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from './after-next-paint.ts';
 import { EntryStore } from './entry-store.ts';
-import { displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
+import { acceptsKey, displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
 import type { AccountView, MeterView, ReadingScreenDeps } from './reading-deps.tsx';
 
 /** The editable values of the add-reading screen and the flags of its flows. */
@@ -193,7 +193,11 @@ export function useEntryState(
     };
 
     return {
-      append: (text: string) => edit(store.get().input + text),
+      append: (text: string) => {
+        const { input } = store.get();
+        const digits = shownMeter()?.meter.digits ?? Number.POSITIVE_INFINITY;
+        if (acceptsKey(input, text, digits)) edit(input + text);
+      },
       backspace: () => {
         const { input } = store.get();
         if (input === '') return;
