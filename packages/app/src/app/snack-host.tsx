@@ -1,8 +1,9 @@
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -11,6 +12,9 @@ import {
   useState,
 } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
+
+// Most runs show no notice at all: the bar's code loads with the first one.
+const Snackbar = lazy(() => import('@mui/material/Snackbar'));
 
 /** A notice at the foot of the application, optionally with one action. */
 export interface Snack {
@@ -80,33 +84,35 @@ export function SnackHostProvider({ children }: { readonly children: ReactNode }
       {inRouter ? <CurrentPath onPath={setPath} /> : null}
       {children}
       {shown ? (
-        <Snackbar
-          key={shown.key}
-          open={open && onItsPage}
-          message={shown.snack.message}
-          autoHideDuration={shown.snack.persist ? null : snackDurationMs}
-          onClose={(_, reason) => {
-            // A persisting notice goes only by its action or an explicit dismissal.
-            if (shown.snack.persist && (reason === 'timeout' || reason === 'clickaway')) return;
-            if (reason === 'clickaway') return;
-            setOpen(false);
-          }}
-          action={
-            action ? (
-              <Button
-                color="inherit"
-                sx={{ color: 'primary.main', fontWeight: 600 }}
-                onClick={() => {
-                  setOpen(false);
-                  action.onPress();
-                }}
-              >
-                {action.label}
-              </Button>
-            ) : undefined
-          }
-          sx={{ bottom: { xs: 16 } }}
-        />
+        <Suspense fallback={null}>
+          <Snackbar
+            key={shown.key}
+            open={open && onItsPage}
+            message={shown.snack.message}
+            autoHideDuration={shown.snack.persist ? null : snackDurationMs}
+            onClose={(_, reason) => {
+              // A persisting notice goes only by its action or an explicit dismissal.
+              if (shown.snack.persist && (reason === 'timeout' || reason === 'clickaway')) return;
+              if (reason === 'clickaway') return;
+              setOpen(false);
+            }}
+            action={
+              action ? (
+                <Button
+                  color="inherit"
+                  sx={{ color: 'primary.main', fontWeight: 600 }}
+                  onClick={() => {
+                    setOpen(false);
+                    action.onPress();
+                  }}
+                >
+                  {action.label}
+                </Button>
+              ) : undefined
+            }
+            sx={{ bottom: { xs: 16 } }}
+          />
+        </Suspense>
       ) : null}
     </SnackContext.Provider>
   );

@@ -11,7 +11,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
@@ -20,6 +19,7 @@ import { paths } from '../../app/paths.ts';
 import { billsViewProvider } from '../../app/providers.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
+import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { AddReadingButton } from './AddReadingButton.tsx';
 import { BillRowTile } from './BillRowTile.tsx';
@@ -52,11 +52,11 @@ export function HomeScreen() {
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 2, pb: 2 }}>
         <BahrainStrip />
-        <Tooltip title={l.settings}>
+        <LazyTooltip title={l.settings}>
           <IconButton aria-label={l.settings} onClick={() => navigate(paths.settings)}>
             <SettingsIcon sx={{ fontSize: 30, color: 'halvo.muted' }} />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Stack>
       <Stack spacing={2}>
         <SmsCard />

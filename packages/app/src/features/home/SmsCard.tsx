@@ -3,7 +3,6 @@ import SmsIcon from '@mui/icons-material/SmsRounded';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
@@ -14,6 +13,7 @@ import {
   smsBillServiceProvider,
 } from '../../app/providers.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
+import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 
 /** Invites the user to let the app read the utility's messages, once the permission is known to be refused. */
@@ -52,7 +52,7 @@ export function SmsCard() {
         <Button variant="text" onClick={() => void allow()} sx={{ fontWeight: 700, color: 'halvo.water' }}>
           {l.allow}
         </Button>
-        <Tooltip title={l.close}>
+        <LazyTooltip title={l.close}>
           <IconButton
             aria-label={l.close}
             onClick={() => void db.saveSettings({ smsAsked: true })}
@@ -60,7 +60,7 @@ export function SmsCard() {
           >
             <CloseIcon sx={{ fontSize: 20 }} />
           </IconButton>
-        </Tooltip>
+        </LazyTooltip>
       </Stack>
     </PanelCard>
   );

@@ -1,12 +1,13 @@
 import { type BillRow, billMonthName } from '@halvo/core';
 import type { PeriodBill } from '@halvo/tariff';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useShowOverlay } from '../../app/overlays.tsx';
 import { clockProvider } from '../../app/providers.ts';
 import { useAppFormat } from '../../l10n/LocaleProvider.tsx';
-import { BillSheet } from './BillSheet.tsx';
+
+// The sheet, its payment controls and its dialogs load on the first opening, not with the home screen.
+const loadBillSheet = () => import('./BillSheetDrawer.tsx');
 
 export interface BillSheetArgs {
   /** A date in the bill month (the running period's bill month for the estimate). */
@@ -33,39 +34,12 @@ export function useOpenBillSheet(): (args: BillSheetArgs) => Promise<void> {
     [fmt, now],
   );
   return useCallback(
-    (args: BillSheetArgs) =>
-      show<void>(({ open, close, exited }) => (
-        <SwipeableDrawer
-          anchor="bottom"
-          open={open}
-          // Swiping down closes the sheet; nothing opens it by swiping.
-          onClose={() => close()}
-          onOpen={() => {}}
-          disableSwipeToOpen
-          slotProps={{
-            transition: { onExited: exited },
-            paper: {
-              sx: {
-                borderTopLeftRadius: 24,
-                borderTopRightRadius: 24,
-                maxWidth: 640,
-                mx: 'auto',
-                maxHeight: '92dvh',
-                bgcolor: 'halvo.card',
-              },
-              'aria-label': label(args),
-            },
-          }}
-        >
-          <BillSheet
-            month={args.month}
-            bill={args.bill}
-            amountBD={args.amountBD}
-            row={args.row ?? null}
-            running={args.running ?? false}
-          />
-        </SwipeableDrawer>
-      )),
+    async (args: BillSheetArgs) => {
+      const { BillSheetDrawer } = await loadBillSheet();
+      return show<void>((controls) => (
+        <BillSheetDrawer args={args} label={label(args)} controls={controls} />
+      ));
+    },
     [show, label],
   );
 }

@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { platformAtom } from '../../app/providers.ts';
-import { Viewfinder } from './Viewfinder.tsx';
 import { ViewfinderImagePicker, type ViewfinderRequest } from './viewfinder-picker.ts';
+
+// The camera's page is drawn only once a photo is asked for: its code stays out of the first load.
+const Viewfinder = lazy(async () => ({ default: (await import('./Viewfinder.tsx')).Viewfinder }));
 
 export interface ViewfinderHostProps {
   /** The picker whose camera requests this host answers; none shows nothing. */
@@ -41,17 +43,19 @@ export function ViewfinderHost({ picker, media, locationKey }: ViewfinderHostPro
   if (!picker || !media || !open) return null;
   const { request, id } = open;
   return (
-    <Viewfinder
-      key={id}
-      options={request.options}
-      media={media}
-      files={picker.fallback}
-      onDone={(result) => {
-        setOpen((current) => (current?.id === id ? null : current));
-        if ('error' in result) request.reject(result.error);
-        else request.resolve(result.image);
-      }}
-    />
+    <Suspense fallback={null}>
+      <Viewfinder
+        key={id}
+        options={request.options}
+        media={media}
+        files={picker.fallback}
+        onDone={(result) => {
+          setOpen((current) => (current?.id === id ? null : current));
+          if ('error' in result) request.reject(result.error);
+          else request.resolve(result.image);
+        }}
+      />
+    </Suspense>
   );
 }
 
