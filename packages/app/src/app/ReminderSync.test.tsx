@@ -1,7 +1,7 @@
-import type { HostChannel } from '@halvo/core';
+import { type HostChannel, MemoryNotifications } from '@halvo/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { billsViewProvider, smsAllowedProvider } from './providers.ts';
+import { billsViewProvider, repositoryProvider, settingsProvider, smsAllowedProvider } from './providers.ts';
 import { startTestApp, type TestApp } from './testing/start-test-app.tsx';
 
 let app: TestApp | null = null;
@@ -95,3 +95,56 @@ describe('SMS card', () => {
     expect(host.calls.slice(-3)).toEqual(['requestPermission', 'hasPermission', 'readBills']);
   });
 });
+
+describe('ReminderSync reminders', () => {
+  /** The notifications, with the calls of each reschedule as one batch once it has finished. */
+  async function startWithReminders() {
+    const notifications = new MemoryNotifications();
+    app = await startTestApp({ notifications, now: new Date(2025, 2, 10, 10, 0) });
+    await screen.findByTestId('estimate');
+    await waitFor(() => expect(notifications.calls).toContain('cancel 4211'));
+    return notifications;
+  }
+  const settle = (notifications: MemoryNotifications, scheduled: number) =>
+    waitFor(() => expect(notifications.pending.size).toBe(scheduled));
+
+  it('reschedules when the settings, the language or the latest reading change, and only then', async () => {
+    const notifications = await startWithReminders();
+    // The first snapshot: reminders are off, so all are cancelled and none scheduled.
+    expect(notifications.calls).toEqual(['initialize', ...cancels()]);
+    const db = app!.db;
+
+    await act(() => db.saveSettings({ remindersEnabled: true, reminderEveryDays: 3, reminderHour: 19 }));
+    await settle(notifications, 12);
+    expect(notifications.scheduled()[0]).toMatchObject({
+      at: new Date(2025, 2, 13, 19),
+      title: 'Time to check the meter',
+      body: 'It has been 3 days since your last reading.',
+    });
+
+    // A change that the reminders do not depend on: no reschedule.
+    notifications.calls.length = 0;
+    await act(() => db.saveSettings({ readerName: 'Zimo' }));
+    await waitFor(() => expect(app!.store.get(settingsProvider)?.readerName).toBe('Zimo'));
+    expect(notifications.calls).toEqual([]);
+
+    const [meter] = await db.getMeters(null);
+    await act(() =>
+      app!.store
+        .get(repositoryProvider)
+        .saveReading(null, meter!.id, null, null, 'manual', 100, new Date(2025, 2, 9, 8)),
+    );
+    await waitFor(() => expect(notifications.scheduled()[0]?.at).toEqual(new Date(2025, 2, 12, 19)));
+
+    await act(() => db.saveSettings({ languageCode: 'ar' }));
+    await waitFor(() => expect(notifications.scheduled()[11]?.title).toBe('وقت قراءة عداد الكهربا'));
+    expect(notifications.scheduled()[0]?.body).toBe('مضت 3 أيام على آخر قراءة.');
+
+    await act(() => db.saveSettings({ remindersEnabled: false }));
+    await settle(notifications, 0);
+  });
+});
+
+function cancels() {
+  return Array.from({ length: 12 }, (_, i) => `cancel ${4200 + i}`);
+}

@@ -3,6 +3,7 @@ import type {
   Files,
   HostChannel,
   ImagePicker,
+  Notifications,
   RecognizerPreparation,
   StoragePersistence,
   TextRecognizer,
@@ -29,6 +30,8 @@ export interface AppPlatform {
   readonly createTextRecognizer: (files: Files) => TextRecognizer;
   /** How far the text recognizer has come in starting, where it loads on first use. */
   readonly readerPreparation?: RecognizerPreparation;
+  /** Local notifications: the reading reminders. */
+  readonly notifications: Notifications;
   /** Where the display settings are remembered for a tab that cannot open the database. */
   readonly displayMemory?: DisplayMemory;
 }

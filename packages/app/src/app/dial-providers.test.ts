@@ -1,5 +1,6 @@
 import {
   MemoryFiles,
+  MemoryNotifications,
   missingHostChannel,
   openMemoryDatabase,
   type PickedImage,
@@ -34,6 +35,7 @@ it('keeps camera photos by the app clock and reads them in the framed region wit
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: { persist: async () => true },
     files,
+    notifications: new MemoryNotifications(),
     imagePicker: { pickImage: async () => picked },
     createTextRecognizer: () => {
       created++;

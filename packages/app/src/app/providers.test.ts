@@ -3,6 +3,7 @@ import {
   firstValue,
   type HostChannel,
   MemoryFiles,
+  MemoryNotifications,
   missingHostChannel,
   openMemoryDatabase,
   type StoragePersistence,
@@ -38,6 +39,7 @@ async function start(
     smsChannel,
     storagePersistence,
     files: new MemoryFiles(),
+    notifications: new MemoryNotifications(),
     imagePicker: { pickImage: async () => null },
     createTextRecognizer: () => ({ recognize: async () => [], close: async () => {} }),
   });

@@ -11,6 +11,7 @@ import {
   MeterPhotos,
   type MeterSnapshot,
   PersistOnFirstWrite,
+  ReminderService,
   resolveLanguageCode,
   type SmsBillRow,
   SmsBillService,
@@ -135,6 +136,11 @@ export const smsBillServiceProvider: Atom<SmsBillService> = atom((get) => {
   const platform = platformOf(get);
   return new SmsBillService(get(databaseProvider), platform.smsChannel, get(clockProvider));
 });
+
+/** The reading reminders' scheduler; one for the application's life. */
+export const reminderServiceProvider: Atom<ReminderService> = atom(
+  (get) => new ReminderService(platformOf(get).notifications, get(clockProvider)),
+);
 
 /** Asks the platform to keep the stored data after the first payment or reading. */
 export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom(

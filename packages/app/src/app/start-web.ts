@@ -5,6 +5,9 @@ import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
 import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
+import { periodicReminderSync, showFromPage } from '../platform-web/page-reminders.ts';
+import { IndexedDbReminderStore } from '../platform-web/reminder-store.ts';
+import { WebNotifications } from '../platform-web/web-notifications.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { AppStore } from './app-store.ts';
@@ -21,14 +24,16 @@ export function createWebPlatform(): AppPlatform {
     const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
     return openBrowserDatabaseConnection();
   });
+  const clock = () => new Date();
   return {
     database: new AppDatabase(connection),
-    clock: () => new Date(),
+    clock,
     // A browser has no native side: the inbox is never read, and the SMS card stays hidden.
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: webStoragePersistence(navigator.storage),
     displayMemory: localStorageDisplayMemory(window.localStorage),
     files: new OpfsFiles(),
+    notifications: webNotifications(clock),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
     imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),
     // The recognizer's code, and the runtime and networks after it, load only when the first
@@ -43,6 +48,26 @@ export function createWebPlatform(): AppPlatform {
       }),
     readerPreparation,
   };
+}
+
+/** Reminders shown by the page while it is open, and by the service worker where the browser wakes it. */
+function webNotifications(clock: () => Date): WebNotifications {
+  const hasNotifications = typeof Notification !== 'undefined';
+  return new WebNotifications({
+    store: new IndexedDbReminderStore(),
+    clock,
+    permission: hasNotifications ? Notification : null,
+    show: hasNotifications ? showFromPage(navigator.serviceWorker, Notification) : async () => {},
+    icon: null,
+    periodicSync: periodicReminderSync(navigator.serviceWorker),
+    onWake: (check) => {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') check();
+      });
+      window.addEventListener('focus', check);
+    },
+    log: (line) => console.warn(line),
+  });
 }
 
 /** Keeps the device's languages and colour scheme in the store as they change. */

@@ -3,6 +3,7 @@ import {
   type HostChannel,
   type ImagePicker,
   MemoryFiles,
+  MemoryNotifications,
   missingHostChannel,
   openMemoryDatabase,
   type TextRecognizer,
@@ -30,6 +31,8 @@ export interface TestAppOptions {
   readonly imagePicker?: ImagePicker;
   /** The text recognizer (by default one that finds no text). */
   readonly textRecognizer?: TextRecognizer;
+  /** The local notifications (by default in memory, the user allowing them). */
+  readonly notifications?: MemoryNotifications;
   /** Runs on the seeded database before the app shows it. */
   readonly prepare?: (db: AppDatabase) => Promise<void>;
   /** The routes to show (the application's own by default) and the first URL. */
@@ -42,6 +45,7 @@ export interface TestApp {
   readonly store: AppStore;
   /** The application's files (kept photos among them). */
   readonly files: MemoryFiles;
+  readonly notifications: MemoryNotifications;
   /** How many times the app asked for its data to be kept. */
   readonly persistRequests: () => number;
   readonly dispose: () => Promise<void>;
@@ -54,6 +58,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   await options.prepare?.(db);
   let persistRequests = 0;
   const files = new MemoryFiles();
+  const notifications = options.notifications ?? new MemoryNotifications();
   const container = createAppContainer({
     database: db,
     clock: () => now,
@@ -65,6 +70,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
       },
     },
     files,
+    notifications,
     imagePicker: options.imagePicker ?? { pickImage: async () => null },
     createTextRecognizer: () =>
       options.textRecognizer ?? { recognize: async () => [], close: async () => {} },
@@ -82,6 +88,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     db,
     store: container.store,
     files,
+    notifications,
     persistRequests: () => persistRequests,
     dispose: container.dispose,
   };
