@@ -4,6 +4,7 @@ import { AppViewfinder } from '../features/reading/ViewfinderHost.tsx';
 import { OverlayHost } from './overlays.tsx';
 import { paths } from './paths.ts';
 import { ReminderSync } from './ReminderSync.tsx';
+import { RouteErrorPage } from './RouteErrorPage.tsx';
 import { SnackHostProvider } from './snack-host.tsx';
 
 /** The root stays while pages come and go: the lifecycle duties and the sheets and dialogs. */
@@ -24,6 +25,8 @@ export const appRoutes: RouteObject[] = [
   {
     path: paths.home,
     element: <AppFrame />,
+    // A page whose code cannot be fetched, or that fails, shows the app's own page, not the router's.
+    errorElement: <RouteErrorPage />,
     // Nothing to show while a page opened directly loads its code: it comes from the device.
     HydrateFallback: () => null,
     children: [

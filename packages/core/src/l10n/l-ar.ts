@@ -224,4 +224,21 @@ export class LAr implements L {
         return `مضى ${days} يوم على آخر قراءة.`;
     }
   }
+
+  readonly appName = 'متابع هالفو';
+  readonly appDescription = 'عدادات الكهرباء والماء والفواتير والمدفوعات، محفوظة على هذا الجهاز.';
+  readonly pageNotOpened = 'ما قدرنا نفتح هذه الصفحة';
+  readonly pageNotOpenedText = 'جزء من التطبيق ما تحمّل. تأكد من الاتصال وحاول مرة ثانية.';
+  readonly pasteMessage = 'الصق رسالة';
+  readonly pasteMessageHint = 'الصق رسالة فاتورة أو دفعة من هالفو.';
+  readonly message = 'الرسالة';
+  readonly add = 'أضف';
+  readonly showBills = 'اعرض الفواتير';
+  messageBill(month: string, amount: string, due: string): string {
+    return `فاتورة ${month}، ${amount}، تستحق ${due}`;
+  }
+  messagePayment(amount: string): string {
+    return `دفعة ${amount}`;
+  }
+  readonly messageNotRecognised = 'ما لقينا فاتورة أو دفعة من هالفو في هذه الرسالة.';
 }

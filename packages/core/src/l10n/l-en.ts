@@ -204,4 +204,21 @@ export class LEn implements L {
   notificationBodyOverdue(days: number): string {
     return `It has been ${days} days since your last reading.`;
   }
+
+  readonly appName = 'HALVO Tracker';
+  readonly appDescription = 'Your electricity and water meters, bills and payments, kept on this device.';
+  readonly pageNotOpened = 'This page could not be opened';
+  readonly pageNotOpenedText = 'Part of the app did not load. Check the connection, then try again.';
+  readonly pasteMessage = 'Paste a message';
+  readonly pasteMessageHint = 'Paste a bill or payment message from HALVO.';
+  readonly message = 'Message';
+  readonly add = 'Add';
+  readonly showBills = 'Show bills';
+  messageBill(month: string, amount: string, due: string): string {
+    return `Bill for ${month}, ${amount}, due ${due}`;
+  }
+  messagePayment(amount: string): string {
+    return `Payment of ${amount}`;
+  }
+  readonly messageNotRecognised = 'No HALVO bill or payment was found in this message.';
 }

@@ -205,4 +205,21 @@ export interface L {
   readonly notificationBodyFresh: string;
   /** Body of a reminder sent when more than one whole day has passed since the last reading. */
   notificationBodyOverdue(days: number): string;
+
+  // The installed app, pages that fail to load, and messages handed to the app
+  /** The app's name where the system shows it in full (install prompt, app list). */
+  readonly appName: string;
+  readonly appDescription: string;
+  readonly pageNotOpened: string;
+  readonly pageNotOpenedText: string;
+  readonly pasteMessage: string;
+  readonly pasteMessageHint: string;
+  readonly message: string;
+  readonly add: string;
+  readonly showBills: string;
+  /** A bill read from a message: its month, amount (with suffix) and due day. */
+  messageBill(month: string, amount: string, due: string): string;
+  /** A payment read from a message: its amount (with suffix). */
+  messagePayment(amount: string): string;
+  readonly messageNotRecognised: string;
 }
