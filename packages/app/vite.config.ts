@@ -2,8 +2,12 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appShell } from './build/app-shell-plugin.ts';
+import { headerPolicy } from './build/content-security-policy.ts';
 import { ocrAssets } from './build/ocr-assets-plugin.ts';
 import { tesseractAssets } from './build/tesseract-assets-plugin.ts';
+import { recognitionFolders } from './src/service-worker-routes.ts';
 
 // Browser tests build extra pages that drive platform code directly (HALVO_E2E_HARNESS=1):
 // e2e-harness.html and every page in e2e/harness/. The app's own build never contains them.
@@ -20,15 +24,40 @@ function harnessInputs(): Record<string, string> {
   };
 }
 
+// The service worker's precache: the shell, every chunk and worker, SQLite's WebAssembly, the
+// manifests and icons, and the fonts' Arabic and Latin subsets (woff2 only: every browser that
+// runs service workers reads it). Not the dial reader's large files (kept on first use) nor the
+// test pages.
+const offlineApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'service-worker.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: [
+      '**/*.{html,js,css,wasm,webmanifest,png,svg}',
+      'assets/*-{arabic,latin,latin-ext}-*-normal-*.woff2',
+    ],
+    globIgnores: [
+      ...recognitionFolders.map((folder) => `${folder}**`),
+      'e2e-harness.html',
+      'e2e/**',
+      'assets/*harness*',
+    ],
+    rollupFormat: 'iife',
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), ocrAssets(), tesseractAssets()],
+  plugins: [react(), ocrAssets(), tesseractAssets(), appShell(), offlineApp],
   // The ONNX runtime's build that loads its WebAssembly from the "ocr/" folder we serve,
   // rather than one that makes the bundler copy it elsewhere.
   resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': headerPolicy } },
   build: {
     target: 'es2022',
     ...(withE2eHarness

@@ -6,6 +6,7 @@ import { createAppContainer } from './app/app-store.ts';
 import { HalvoApp } from './app/HalvoApp.tsx';
 import { appRoutes } from './app/routes.tsx';
 import { createWebPlatform, followDevice } from './app/start-web.ts';
+import { registerAppServiceWorker } from './platform-web/service-worker-registration.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
@@ -26,3 +27,6 @@ createRoot(root).render(
     </Provider>
   </StrictMode>,
 );
+
+// Keeps the app, every page and its data usable without the network after this visit.
+registerAppServiceWorker();

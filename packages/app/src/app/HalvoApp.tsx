@@ -6,6 +6,7 @@ import { type DataRouter, RouterProvider } from 'react-router';
 import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
 import { HalvoThemeProvider } from '../theme/HalvoThemeProvider.tsx';
 import { AlreadyOpenPage } from './AlreadyOpenPage.tsx';
+import { useDocumentHead } from './document-head.ts';
 import {
   accountProvider,
   alreadyOpenDisplayProvider,
@@ -33,6 +34,7 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
   useRememberDisplay();
 
   useThemeTransition(brightness);
+  useDocumentHead(brightness, languageCode);
   useEffect(() => {
     document.title = title;
   }, [title]);
