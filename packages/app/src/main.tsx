@@ -29,4 +29,4 @@ createRoot(root).render(
 );
 
 // Keeps the app, every page and its data usable without the network after this visit.
-registerAppServiceWorker();
+void registerAppServiceWorker();
