@@ -91,7 +91,7 @@ export function ChoiceCard<T extends string>(props: {
                 role="radio"
                 aria-checked={checked}
                 onClick={() => props.onChoose(choice.value)}
-                sx={{ minHeight: 52, px: 2 }}
+                sx={{ minHeight: 52, px: 2, textAlign: 'start' }}
                 {...(choice.dir ? { dir: choice.dir } : {})}
               >
                 <ListItemText primary={choice.text} />
