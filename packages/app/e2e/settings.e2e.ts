@@ -1,0 +1,291 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
+
+const shots = 'test-results/screens';
+
+interface Texts {
+  readonly settings: string;
+  readonly advanced: string;
+  readonly myMeters: string;
+  readonly prices: string;
+  readonly addAMeter: string;
+  readonly addMeter: string;
+  readonly name: string;
+  readonly water: string;
+  readonly electricity: string;
+  readonly save: string;
+  readonly saved: string;
+  readonly subsidised: string;
+  readonly hide: string;
+  readonly hidden: string;
+  readonly noHidden: string;
+  readonly restore: string;
+  readonly electricityReading: string;
+  readonly back: string;
+  readonly gardenSubtitle: RegExp;
+  readonly gardenPrices: RegExp;
+}
+
+const english: Texts = {
+  settings: 'Settings',
+  advanced: 'ADVANCED',
+  myMeters: 'MY METERS',
+  prices: 'PRICES',
+  addAMeter: 'Add a meter',
+  addMeter: 'Add meter',
+  name: 'Name',
+  water: 'Water',
+  electricity: 'Electricity',
+  save: 'Save',
+  saved: 'Saved',
+  subsidised: 'Subsidised account',
+  hide: 'Hide from the main screen',
+  hidden: 'Hidden meters',
+  noHidden: 'No hidden meters.',
+  restore: 'Restore',
+  electricityReading: 'Electricity reading',
+  back: 'Back',
+  gardenSubtitle: /Garden tap\s*Read on the 23rd of the month · subsidised rates/,
+  gardenPrices: /Garden tap prices\s*25 fils · 80 fils · 775 fils/,
+};
+
+const arabic: Texts = {
+  settings: 'الإعدادات',
+  advanced: 'متقدم',
+  myMeters: 'عداداتي',
+  prices: 'الأسعار',
+  addAMeter: 'أضف عداداً',
+  addMeter: 'أضف عداداً',
+  name: 'الاسم',
+  water: 'الماي',
+  electricity: 'الكهربا',
+  save: 'حفظ',
+  saved: 'انحفظت',
+  subsidised: 'حساب مدعوم',
+  hide: 'أخفِ من الشاشة الرئيسية',
+  hidden: 'العدادات المخفية',
+  noHidden: 'لا توجد عدادات مخفية.',
+  restore: 'استعادة',
+  electricityReading: 'قراءة الكهربا',
+  back: 'رجوع',
+  gardenSubtitle: /Garden tap\s*تُقرأ يوم 23 من الشهر · أسعار مدعومة/,
+  gardenPrices: /أسعار Garden tap\s*25 فلس · 80 فلس · 775 فلس/,
+};
+
+const phone = { width: 360, height: 640 };
+
+async function openAdvanced(page: Page, t: Texts) {
+  await page.getByRole('button', { name: t.settings }).click();
+  await page.getByRole('button', { name: t.advanced }).click();
+  await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
+}
+
+function region(page: Page, name: string): Locator {
+  return page.getByRole('region', { name, exact: true });
+}
+
+async function backHome(page: Page) {
+  while (!(await page.getByTestId('estimate').isVisible())) await page.goBack();
+}
+
+/** The running bill's per-meter and household lines, from its sheet. */
+async function runningLines(page: Page): Promise<string[]> {
+  await page.getByTestId('current-card').click();
+  const sheet = page.getByTestId('bill-sheet');
+  await expect(sheet.getByTestId('sheet-line').first()).toBeVisible();
+  const lines = await sheet.getByTestId('sheet-line').allInnerTexts();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  return lines.map((l) => l.replace(/\s+/g, ' ').trim());
+}
+
+for (const [language, t] of [
+  ['en', english],
+  ['ar', arabic],
+] as const) {
+  test.describe(`in ${language === 'en' ? 'English' : 'Arabic'}`, () => {
+    test.use({ locale: language, viewport: phone });
+
+    test('a water meter added in settings is billed at home and offered for readings', async ({ page }) => {
+      await openHome(page);
+      await addReadingsAndReturn(page);
+      const linesBefore = await runningLines(page);
+
+      await openAdvanced(page, t);
+      await page.getByRole('button', { name: t.addAMeter }).click();
+      const add = page.getByRole('button', { name: t.addMeter, exact: true });
+      await expect(add).toBeDisabled();
+      await page.getByRole('textbox', { name: t.name }).fill('Garden tap');
+      await page.getByRole('button', { name: t.water, exact: true }).click();
+      await add.click();
+
+      await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
+      await expect(region(page, t.myMeters).getByRole('button', { name: t.gardenSubtitle })).toBeVisible();
+      await expect(region(page, t.prices).getByRole('button', { name: t.gardenPrices })).toBeVisible();
+      expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
+
+      await backHome(page);
+      // The new meter has no readings yet: its bill line is its admin fee alone.
+      const linesAfter = await runningLines(page);
+      expect(linesAfter).toHaveLength(linesBefore.length + 1);
+      expect(linesAfter).toContainEqual(expect.stringMatching(/^0 m³ 1\.000$|^0 م³ 1\.000$/));
+
+      await page.getByRole('button', { name: t.electricityReading }).click();
+      const garden = page.getByRole('button', { name: 'Garden tap', exact: true });
+      await expect(garden).toBeVisible();
+      await garden.click();
+      await expect(garden).toHaveAttribute('aria-pressed', 'true');
+      for (const key of '52') await page.getByRole('button', { name: key, exact: true }).click();
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByText(t.saved, { exact: true })).toBeVisible();
+    });
+
+    test('a hidden meter leaves home and the readings, and comes back when restored', async ({ page }) => {
+      await openHome(page);
+      await addReadingsAndReturn(page);
+      const linesBefore = await runningLines(page);
+
+      await openAdvanced(page, t);
+      await region(page, t.myMeters)
+        .getByRole('button', { name: new RegExp(`^${t.water}`) })
+        .click();
+      await page.getByRole('switch', { name: t.hide }).click();
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
+      const hidden = page.getByTestId('hidden-meter');
+      await expect(hidden).toHaveText(`${t.water}${t.restore}`);
+      await expect(region(page, t.myMeters).getByRole('button')).toHaveCount(2);
+
+      await backHome(page);
+      expect(await runningLines(page)).toHaveLength(linesBefore.length - 1);
+      await page.getByRole('button', { name: t.electricityReading }).click();
+      await expect(page.getByRole('button', { name: t.electricity, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: t.water, exact: true })).toHaveCount(0);
+
+      await backHome(page);
+      await openAdvanced(page, t);
+      await hidden.getByRole('button').click();
+      await expect(page.getByText(t.noHidden)).toBeVisible();
+      await expect(region(page, t.myMeters).getByRole('button')).toHaveCount(3);
+      await page.reload();
+      await expect(page.getByText(t.noHidden)).toBeVisible();
+      await backHome(page);
+      expect(await runningLines(page)).toEqual(linesBefore);
+    });
+  });
+}
+
+test.describe('the subsidy', () => {
+  test.use({ viewport: phone });
+
+  test('switched off, the electricity is priced at the one flat rate', async ({ page }) => {
+    await openHome(page);
+    await addReadingsAndReturn(page);
+    const before = await runningLines(page);
+    const estimateBefore = await page.getByTestId('estimate').innerText();
+
+    await openAdvanced(page, english);
+    await region(page, 'MY METERS')
+      .getByRole('button', { name: /^Electricity/ })
+      .click();
+    await page.getByRole('switch', { name: 'Subsidised account' }).click();
+    await expect(page.getByText('Expat or second home — one flat price')).toBeVisible();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(
+      region(page, 'PRICES').getByRole('button', { name: /^Electricity prices\s*32 fils$/ }),
+    ).toBeVisible();
+    await expect(
+      region(page, 'MY METERS').getByRole('button', {
+        name: /^Electricity\s*Read on the 23rd of the month · flat rate$/,
+      }),
+    ).toBeVisible();
+
+    await backHome(page);
+    await expect(page.getByTestId('estimate')).not.toHaveText(estimateBefore);
+    const after = await runningLines(page);
+    // The same units, now 32 fils each, plus the meter's admin fee.
+    const [units, amount] = (after[0] ?? '').split(' kWh ');
+    expect(units).toBe((before[0] ?? '').split(' kWh ')[0]);
+    const kwh = Number(units?.replace(/,/g, ''));
+    // The units are shown whole, so the price is checked to within half a unit's worth.
+    expect(Math.abs(Number(amount) - (kwh * 0.032 + 1))).toBeLessThanOrEqual(0.02);
+    expect(after[0]).not.toEqual(before[0]);
+    expect(after.slice(1)).toEqual(before.slice(1));
+  });
+});
+
+test.describe('language and theme', () => {
+  test.use({ viewport: phone, colorScheme: 'light' });
+
+  test('chosen in settings, they apply at once and survive a reload', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('radio', { name: 'العربية' }).click();
+    await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('radio', { name: 'العربية' })).toHaveAttribute('aria-checked', 'true');
+
+    await page.getByRole('button', { name: 'متقدم' }).click();
+    await page.getByRole('radio', { name: 'داكن' }).click();
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    await expect.poll(background).toBe('rgb(20, 18, 16)');
+    await page.reload();
+    await expect(page.getByRole('radio', { name: 'داكن' })).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(background).toBe('rgb(20, 18, 16)');
+
+    // Back to the device's language and theme: English and light, as this browser is.
+    await page.getByRole('radio', { name: 'حسب الهاتف' }).click();
+    await expect.poll(background).not.toBe('rgb(20, 18, 16)');
+    await page.goBack();
+    await page.getByRole('radio', { name: 'مثل إعدادات الهاتف' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+});
+
+/** Lets opening and selection transitions end before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+for (const language of ['en', 'ar'] as const) {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(`screens in ${language}, ${scheme}`, () => {
+      test.use({ locale: language, colorScheme: scheme, viewport: phone });
+
+      test('the settings, advanced and meter editor pages', async ({ page }) => {
+        const t = language === 'en' ? english : arabic;
+        const name = `${language}-${scheme}`;
+        await openHome(page);
+        await page.getByRole('button', { name: t.settings }).click();
+        await expect(page.getByRole('heading', { name: t.settings })).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/settings-${name}.png`, fullPage: true });
+
+        await page.getByRole('button', { name: t.advanced }).click();
+        await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
+        await expect(page.getByText(t.noHidden)).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/advanced-${name}.png`, fullPage: true });
+
+        await page.getByRole('button', { name: t.addAMeter }).click();
+        await expect(page.getByRole('heading', { name: t.addMeter })).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/meter-add-${name}.png`, fullPage: true });
+        await page.goBack();
+
+        await region(page, t.myMeters)
+          .getByRole('button', { name: new RegExp(`^${t.electricity}`) })
+          .click();
+        await expect(page.getByRole('heading', { name: t.electricity })).toBeVisible();
+        await page.getByRole('switch', { name: t.subsidised }).click();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/meter-edit-${name}.png`, fullPage: true });
+        expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
+      });
+    });
+  }
+}
