@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -24,6 +25,8 @@ interface Texts {
   readonly back: string;
   readonly gardenSubtitle: RegExp;
   readonly gardenPrices: RegExp;
+  readonly restartNever: string;
+  readonly fixedCharges: string;
 }
 
 const english: Texts = {
@@ -47,6 +50,8 @@ const english: Texts = {
   back: 'Back',
   gardenSubtitle: /Garden tap\s*Read on the 23rd of the month · subsidised rates/,
   gardenPrices: /Garden tap prices\s*25 fils · 80 fils · 775 fils/,
+  restartNever: 'Dial restarted: Never',
+  fixedCharges: 'FIXED CHARGES',
 };
 
 const arabic: Texts = {
@@ -70,6 +75,8 @@ const arabic: Texts = {
   back: 'رجوع',
   gardenSubtitle: /Garden tap\s*تُقرأ يوم 23 من الشهر · أسعار مدعومة/,
   gardenPrices: /أسعار Garden tap\s*25 فلس · 80 فلس · 775 فلس/,
+  restartNever: 'إعادة تشغيل العداد: أبدًا',
+  fixedCharges: 'الرسوم الثابتة',
 };
 
 const phone = { width: 360, height: 640 };
@@ -251,6 +258,15 @@ test.describe('language and theme', () => {
 /** Lets opening and selection transitions end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
+/** The page has no accessibility faults that axe can find, outside the parts excluded. */
+async function expectAccessible(page: Page, exclude: readonly string[] = []) {
+  // Contrast is the palette's, fixed for the whole app; these pages add no colours of their own.
+  const axe = new AxeBuilder({ page }).disableRules(['color-contrast']);
+  for (const selector of exclude) axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(`screens in ${language}, ${scheme}`, () => {
@@ -264,17 +280,21 @@ for (const language of ['en', 'ar'] as const) {
         await expect(page.getByRole('heading', { name: t.settings })).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/settings-${name}.png`, fullPage: true });
+        await expectAccessible(page);
 
         await page.getByRole('button', { name: t.advanced }).click();
         await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
         await expect(page.getByText(t.noHidden)).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/advanced-${name}.png`, fullPage: true });
+        // The charges editor is checked with its own page's tests.
+        await expectAccessible(page, [`[aria-label="${t.fixedCharges}"]`]);
 
         await page.getByRole('button', { name: t.addAMeter }).click();
         await expect(page.getByRole('heading', { name: t.addMeter })).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/meter-add-${name}.png`, fullPage: true });
+        await expectAccessible(page);
         await page.goBack();
 
         await region(page, t.myMeters)
@@ -284,7 +304,16 @@ for (const language of ['en', 'ar'] as const) {
         await page.getByRole('switch', { name: t.subsidised }).click();
         await settle(page);
         await page.screenshot({ path: `${shots}/meter-edit-${name}.png`, fullPage: true });
+        await expectAccessible(page);
         expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
+
+        await page.getByRole('button', { name: t.restartNever }).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/meter-restart-picker-${name}.png` });
+        expect(await page.getByRole('dialog').innerText()).not.toMatch(arabicIndicDigit);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
       });
     });
   }
