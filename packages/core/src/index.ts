@@ -154,6 +154,7 @@ export {
   UnsupportedLocaleError,
 } from './l10n/lookup-l.ts';
 export { pluralCategory } from './l10n/plural.ts';
+export type { FilePicker, FileSaver, PickedFile } from './platform/file-transfer.ts';
 export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
 export { type HostChannel, missingHostChannel, NoHostError } from './platform/host-channel.ts';
@@ -201,6 +202,7 @@ export {
   type BackupProgress,
   BackupService,
   type BackupStage,
+  CheckedBackup,
   type RestoreResult,
 } from './services/backup/backup-service.ts';
 export type { DialCandidate, TextRun } from './services/dial-candidates.ts';

@@ -1,5 +1,7 @@
 import type {
   AppDatabase,
+  FilePicker,
+  FileSaver,
   Files,
   HostChannel,
   ImagePicker,
@@ -8,6 +10,7 @@ import type {
   StoragePersistence,
   TextRecognizer,
 } from '@halvo/core';
+import type { CopyMemory } from './copy-memory.ts';
 import type { DisplayMemory } from './display-memory.ts';
 
 /**
@@ -26,6 +29,12 @@ export interface AppPlatform {
   readonly files: Files;
   /** The camera, or the device's picture files. */
   readonly imagePicker: ImagePicker;
+  /** Hands a copy of a backup to the user (their downloads, or a place they choose); none offers no copies. */
+  readonly fileSaver?: FileSaver;
+  /** Lets the user pick a copy of a backup from the device; none offers no restore from a file. */
+  readonly filePicker?: FilePicker;
+  /** Remembers when a copy was last taken off the device; none keeps no record (and never reminds). */
+  readonly copyMemory?: CopyMemory;
   /** Makes the text recognizer; called once, when the dial reader is first needed. */
   readonly createTextRecognizer: (files: Files) => TextRecognizer;
   /** How far the text recognizer has come in starting, where it loads on first use. */

@@ -1,9 +1,12 @@
 import {
   type AccountSnapshot,
   type AppDatabase,
+  BackupService,
   type BillPaymentRow,
   BillsView,
   DialOcr,
+  type FilePicker,
+  type FileSaver,
   type Files,
   HalvoRepository,
   type ImageSource,
@@ -20,6 +23,7 @@ import {
 import { type Atom, atom, type Getter } from 'jotai';
 import type { Brightness } from '../theme/build-theme.ts';
 import type { AppPlatform } from './app-platform.ts';
+import { type CopyRecord, noCopyRecord } from './copy-memory.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
 import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
 
@@ -205,3 +209,37 @@ export const alreadyOpenDisplayProvider = atom((get) => {
     brightness: brightnessOf(remembered?.themeMode, get(deviceDarkAtom)),
   };
 });
+
+/** Writes, lists, restores and deletes the backups under "/backups", named by the application clock. */
+export const backupServiceProvider: Atom<BackupService> = atom(
+  (get) => new BackupService(get(databaseProvider), get(filesProvider), get(clockProvider)),
+);
+
+/** Where copies of backups go; null on a platform that cannot hand files to the user. */
+export const fileSaverProvider: Atom<FileSaver | null> = atom((get) => platformOf(get).fileSaver ?? null);
+
+/** The chooser of a backup copy to restore; null on a platform without one. */
+export const filePickerProvider: Atom<FilePicker | null> = atom((get) => platformOf(get).filePicker ?? null);
+
+const copyRecordVersion = atom(0);
+
+/** When a copy was last taken off the device and the reminder last put away, as remembered. */
+export const copyRecordProvider: Atom<CopyRecord> = atom((get) => {
+  get(copyRecordVersion);
+  return platformOf(get).copyMemory?.read() ?? noCopyRecord;
+});
+
+/** Remembers a copy taken off the device, or the reminder put away, at the given time. */
+export const rememberCopyProvider = atom(
+  null,
+  (get, set, change: { readonly copiedAt?: Date; readonly dismissedAt?: Date }) => {
+    const memory = platformOf(get).copyMemory;
+    if (memory === undefined) return;
+    const record = memory.read();
+    memory.write({
+      lastCopyAt: change.copiedAt ?? record.lastCopyAt,
+      nudgeDismissedAt: change.dismissedAt ?? record.nudgeDismissedAt,
+    });
+    set(copyRecordVersion, (v) => v + 1);
+  },
+);

@@ -1,7 +1,10 @@
 import { AppDatabase, missingHostChannel } from '@halvo/core';
 import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
+import { DownloadFileSaver } from '../platform-web/download-file-saver.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
+import { InputFilePicker } from '../platform-web/input-file-picker.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
+import { localStorageCopyMemory } from '../platform-web/local-storage-copy-memory.ts';
 import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
@@ -34,6 +37,9 @@ export function createWebPlatform(): AppPlatform {
     displayMemory: localStorageDisplayMemory(window.localStorage),
     files: new OpfsFiles(),
     notifications: webNotifications(clock),
+    fileSaver: new DownloadFileSaver(),
+    filePicker: new InputFilePicker(),
+    copyMemory: localStorageCopyMemory(window.localStorage),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
     imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),
     // The recognizer's code, and the runtime and networks after it, load only when the first

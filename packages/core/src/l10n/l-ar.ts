@@ -204,6 +204,27 @@ export class LAr implements L {
     'سيُستبدل كل ما على هذا الهاتف بالنسخة الاحتياطية. القراءات المضافة بعد إنشائها ستُفقد.';
   readonly backupRestored = 'تمت الاستعادة.';
   readonly deleteBackupTitle = 'حذف هذه النسخة؟';
+  readonly restoreSafetyNote =
+    'قبل الاستعادة تُحفظ بيانات هذا الهاتف الحالية كنسخة احتياطية، فتقدر تتراجع عنها من القائمة.';
+  readonly restoreFromFile = 'استعادة من ملف';
+  readonly saveCopy = 'احفظ نسخة';
+  readonly copySaved = 'تم حفظ النسخة خارج التطبيق.';
+  readonly copyNotSaved = 'تعذّر حفظ النسخة.';
+  readonly backupNotSaved = 'تعذّر حفظ النسخة الاحتياطية.';
+  readonly backupNotRestored = 'تعذّرت الاستعادة. لم يتغير شيء.';
+  backupTooLarge(megabytes: number): string {
+    return `هذا الملف أكبر من ${megabytes} ميغابايت، أكبر من أي نسخة احتياطية. لم يتغير شيء.`;
+  }
+  readonly notABackup = 'هذا الملف ليس نسخة احتياطية من HALVO. لم يتغير شيء.';
+  readonly backupDamaged = 'هذه النسخة تالفة ولا يمكن استعادتها. لم يتغير شيء.';
+  readonly backupWriting = 'جارٍ حفظ النسخة…';
+  readonly backupReading = 'جارٍ قراءة النسخة…';
+  readonly backupChecking = 'جارٍ فحص البيانات…';
+  readonly backupKeepingCurrent = 'جارٍ حفظ نسخة من بيانات هذا الهاتف الحالية…';
+  readonly backupRestoring = 'جارٍ الاستعادة…';
+  readonly storageMayBeCleared =
+    'هذا المتصفح لم يتعهد بالاحتفاظ ببيانات التطبيق: مسح بيانات الموقع أو إعادة ضبط المتصفح قد يمحوها، ومعها النسخ المحفوظة على هذا الجهاز. احفظ نسخة خارج الجهاز أيضاً.';
+  readonly copyNudge = 'احفظ نسخة من قراءاتك خارج هذا الجهاز.';
 
   readonly checkForUpdate = 'شيّك على التحديث';
   readonly upToDate = 'التطبيق محدّث';

@@ -192,6 +192,27 @@ export class LEn implements L {
     'Everything now on this phone is replaced by the backup. Readings added since it was made are lost.';
   readonly backupRestored = 'Backup restored.';
   readonly deleteBackupTitle = 'Delete this backup?';
+  readonly restoreSafetyNote =
+    'What is on this phone now is kept as a backup first, so you can undo this from the list.';
+  readonly restoreFromFile = 'Restore from a file';
+  readonly saveCopy = 'Save a copy';
+  readonly copySaved = 'Copy saved.';
+  readonly copyNotSaved = 'The copy could not be saved.';
+  readonly backupNotSaved = 'The backup could not be saved.';
+  readonly backupNotRestored = 'The backup could not be restored. Nothing was changed.';
+  backupTooLarge(megabytes: number): string {
+    return `This file is larger than ${megabytes} MB, too large for a backup. Nothing was changed.`;
+  }
+  readonly notABackup = 'This file is not a HALVO backup. Nothing was changed.';
+  readonly backupDamaged = 'This backup is damaged and cannot be restored. Nothing was changed.';
+  readonly backupWriting = 'Writing the backup…';
+  readonly backupReading = 'Reading the backup…';
+  readonly backupChecking = 'Checking every row…';
+  readonly backupKeepingCurrent = 'Keeping a backup of what is on this phone now…';
+  readonly backupRestoring = 'Restoring…';
+  readonly storageMayBeCleared =
+    'This browser has not promised to keep the app’s data: clearing site data or a browser reset can erase it, backups on this device included. Save a copy off this device as well.';
+  readonly copyNudge = 'Save a copy of your readings off this device.';
 
   readonly checkForUpdate = 'Check for update';
   readonly upToDate = 'Up to date';

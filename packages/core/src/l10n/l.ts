@@ -192,6 +192,27 @@ export interface L {
   readonly restoreBackupText: string;
   readonly backupRestored: string;
   readonly deleteBackupTitle: string;
+  /** Under the restore dialog's text: the data replaced is kept as a backup first. */
+  readonly restoreSafetyNote: string;
+  readonly restoreFromFile: string;
+  readonly saveCopy: string;
+  readonly copySaved: string;
+  readonly copyNotSaved: string;
+  readonly backupNotSaved: string;
+  readonly backupNotRestored: string;
+  /** A file over the size limit, given in megabytes. */
+  backupTooLarge(megabytes: number): string;
+  readonly notABackup: string;
+  readonly backupDamaged: string;
+  readonly backupWriting: string;
+  readonly backupReading: string;
+  readonly backupChecking: string;
+  readonly backupKeepingCurrent: string;
+  readonly backupRestoring: string;
+  /** On the backup page when the browser has not promised to keep the app's data. */
+  readonly storageMayBeCleared: string;
+  /** The home screen's monthly reminder to take a copy off the device. */
+  readonly copyNudge: string;
 
   // Update tile
   readonly checkForUpdate: string;

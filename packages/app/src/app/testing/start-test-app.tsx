@@ -1,11 +1,14 @@
 import {
   type AppDatabase,
+  type FilePicker,
+  type FileSaver,
   type HostChannel,
   type ImagePicker,
   MemoryFiles,
   MemoryNotifications,
   missingHostChannel,
   openMemoryDatabase,
+  type PickedFile,
   type TextRecognizer,
 } from '@halvo/core';
 import { render } from '@testing-library/react';
@@ -13,6 +16,7 @@ import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { type AppStore, createAppContainer } from '../app-store.ts';
+import type { CopyMemory } from '../copy-memory.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
 import type { DisplayMemory } from '../display-memory.ts';
 import { HalvoApp } from '../HalvoApp.tsx';
@@ -27,6 +31,11 @@ export interface TestAppOptions {
   readonly displayMemory?: DisplayMemory;
   /** The database to run on; a fresh seeded in-memory one by default. */
   readonly database?: AppDatabase;
+  /** Where saved copies go (by default a saver that keeps them in `savedCopies`). */
+  readonly fileSaver?: FileSaver;
+  /** The file chooser (by default one the user always cancels). */
+  readonly filePicker?: FilePicker;
+  readonly copyMemory?: CopyMemory;
   /** The camera (by default one the user always cancels). */
   readonly imagePicker?: ImagePicker;
   /** The text recognizer (by default one that finds no text). */
@@ -46,6 +55,8 @@ export interface TestApp {
   /** The application's files (kept photos among them). */
   readonly files: MemoryFiles;
   readonly notifications: MemoryNotifications;
+  /** The copies the app handed to the default file saver, in order. */
+  readonly savedCopies: readonly PickedFile[];
   /** How many times the app asked for its data to be kept. */
   readonly persistRequests: () => number;
   readonly dispose: () => Promise<void>;
@@ -57,6 +68,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const db = options.database ?? (await openMemoryDatabase({ now: () => now }));
   await options.prepare?.(db);
   let persistRequests = 0;
+  const savedCopies: PickedFile[] = [];
   const files = new MemoryFiles();
   const notifications = options.notifications ?? new MemoryNotifications();
   const container = createAppContainer({
@@ -71,6 +83,14 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     },
     files,
     notifications,
+    fileSaver: options.fileSaver ?? {
+      save: async (name, data) => {
+        savedCopies.push({ name, data });
+        return true;
+      },
+    },
+    filePicker: options.filePicker ?? { pickFile: async () => null },
+    ...(options.copyMemory ? { copyMemory: options.copyMemory } : {}),
     imagePicker: options.imagePicker ?? { pickImage: async () => null },
     createTextRecognizer: () =>
       options.textRecognizer ?? { recognize: async () => [], close: async () => {} },
@@ -89,6 +109,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     store: container.store,
     files,
     notifications,
+    savedCopies,
     persistRequests: () => persistRequests,
     dispose: container.dispose,
   };

@@ -48,6 +48,17 @@ const insertOrder: readonly BackupKey[] = [
 /** Tables replaced only when the document has their key; otherwise they keep their rows. */
 const optionalSections: readonly BackupKey[] = ['smsBills', 'smsPayments', 'billPayments'];
 
+const sqliteConstraint = 19;
+
+const checkedContent = new WeakMap<CheckedBackup, DecodedBackup>();
+
+/** A backup file that has been read and checked whole, ready to restore. */
+export class CheckedBackup {
+  constructor(content: DecodedBackup) {
+    checkedContent.set(this, content);
+  }
+}
+
 /**
  * Writes the whole database into a JSON file under "/backups", lists and deletes those files,
  * and restores one (or a file brought from elsewhere) in a single transaction. Every document
@@ -102,24 +113,27 @@ export class BackupService {
   /** Replaces the stored data by a backup's; settles once the transaction has committed. */
   async restoreBackup(path: string, onProgress?: BackupProgress): Promise<RestoreResult> {
     onProgress?.('reading');
-    return this.#restore(await this.#files.read(path), onProgress);
+    const checked = await this.checkFile(await this.#files.read(path), onProgress);
+    return this.restoreChecked(checked, onProgress);
   }
 
   /** The same for a file from outside the application (a copy saved earlier): hostile until checked. */
   async restoreFromFile(data: Blob, onProgress?: BackupProgress): Promise<RestoreResult> {
+    return this.restoreChecked(await this.checkFile(data, onProgress), onProgress);
+  }
+
+  /** Reads and checks a whole file, changing nothing; BackupFormatError says what is wrong with it. */
+  async checkFile(data: Blob, onProgress?: BackupProgress): Promise<CheckedBackup> {
     onProgress?.('reading');
-    return this.#restore(data, onProgress);
-  }
-
-  /** Deletes a backup file. */
-  delete(path: string): Promise<void> {
-    return this.#files.delete(path);
-  }
-
-  async #restore(data: Blob, onProgress?: BackupProgress): Promise<RestoreResult> {
     const text = await backupText(data);
     onProgress?.('checking');
-    const decoded = decodeBackup(text);
+    return new CheckedBackup(decodeBackup(text));
+  }
+
+  /** Keeps the current data as a backup, then replaces it by the checked file's in one transaction. */
+  async restoreChecked(checked: CheckedBackup, onProgress?: BackupProgress): Promise<RestoreResult> {
+    const decoded = checkedContent.get(checked);
+    if (decoded === undefined) throw new Error('Not a backup checked by BackupService');
     onProgress?.('safetyCopy');
     const safetyCopy = await this.#writeBackup(true);
     onProgress?.('restoring');
@@ -134,9 +148,12 @@ export class BackupService {
     }
     return { safetyCopy };
   }
-}
 
-const sqliteConstraint = 19;
+  /** Deletes a backup file. */
+  delete(path: string): Promise<void> {
+    return this.#files.delete(path);
+  }
+}
 
 async function replaceAll(tx: DatabaseTransaction, decoded: DecodedBackup): Promise<void> {
   const section = (key: BackupKey) => decoded.get(key) as DecodedSection;
