@@ -23,7 +23,7 @@ import {
 import { type Atom, atom, type Getter } from 'jotai';
 import type { Brightness } from '../theme/build-theme.ts';
 import type { AppPlatform } from './app-platform.ts';
-import { type CopyRecord, noCopyRecord } from './copy-memory.ts';
+import type { CopyRecord } from './copy-memory.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
 import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
 
@@ -223,10 +223,10 @@ export const filePickerProvider: Atom<FilePicker | null> = atom((get) => platfor
 
 const copyRecordVersion = atom(0);
 
-/** When a copy was last taken off the device and the reminder last put away, as remembered. */
-export const copyRecordProvider: Atom<CopyRecord> = atom((get) => {
+/** When a copy was last taken off the device and the reminder last put away; null where nothing is remembered. */
+export const copyRecordProvider: Atom<CopyRecord | null> = atom((get) => {
   get(copyRecordVersion);
-  return platformOf(get).copyMemory?.read() ?? noCopyRecord;
+  return platformOf(get).copyMemory?.read() ?? null;
 });
 
 /** Remembers a copy taken off the device, or the reminder put away, at the given time. */

@@ -36,6 +36,8 @@ export interface TestAppOptions {
   /** The file chooser (by default one the user always cancels). */
   readonly filePicker?: FilePicker;
   readonly copyMemory?: CopyMemory;
+  /** The platform's answer to keeping the data (yes by default). */
+  readonly persisted?: boolean;
   /** The camera (by default one the user always cancels). */
   readonly imagePicker?: ImagePicker;
   /** The text recognizer (by default one that finds no text). */
@@ -78,7 +80,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     storagePersistence: {
       persist: async () => {
         persistRequests++;
-        return true;
+        return options.persisted ?? true;
       },
     },
     files,

@@ -21,6 +21,7 @@ import { useL } from '../../l10n/LocaleProvider.tsx';
 import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
 import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
+import { CopyNudge } from '../backup/CopyNudge.tsx';
 import { AddReadingButton } from './AddReadingButton.tsx';
 import { BillRowTile } from './BillRowTile.tsx';
 import { CurrentCard } from './CurrentCard.tsx';
@@ -95,6 +96,7 @@ export function HomeScreen() {
             />
           </ListItemButton>
         </PanelCard>
+        <CopyNudge />
       </Stack>
     </Box>
   );
