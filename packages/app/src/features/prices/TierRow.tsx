@@ -22,7 +22,10 @@ export interface TierRowProps {
   readonly onRemove?: () => void;
 }
 
-/** The card of one price step: its band, and the allowance (not for the top step) and price fields. */
+/**
+ * The card of one price step: its band, and the allowance (not for the top step) and price fields.
+ * The labels read the same in both languages, so they keep their left-to-right order in Arabic.
+ */
 export function TierRow({ draft, index, count, unit, onChanged, onRemove }: TierRowProps) {
   const l = useL();
   const { palette } = useHalvoTheme();
@@ -53,18 +56,18 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           {top ? null : (
             <TextField
-              label={l.allowanceLabel(unit)}
+              label={<span dir="ltr">{l.allowanceLabel(unit)}</span>}
               value={draft.allowance}
               onChange={(e) => onChanged({ ...draft, allowance: keepDigits(e.target.value) })}
-              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
               sx={{ flex: 1, minWidth: 0 }}
             />
           )}
           <TextField
-            label={l.rateFils}
+            label={<span dir="ltr">{l.rateFils}</span>}
             value={draft.rate}
             onChange={(e) => onChanged({ ...draft, rate: keepDecimalCharacters(e.target.value) })}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }}
             sx={{ flex: 1, minWidth: 0 }}
           />
         </Box>
