@@ -73,6 +73,8 @@ export function ChargesEditor() {
                 <ListItem
                   disablePadding
                   data-testid="charge-row"
+                  // Room for the switch, which sits over the end of the row.
+                  sx={{ '& > .MuiListItemButton-root': { pr: '80px' } }}
                   secondaryAction={
                     <Switch
                       edge="end"

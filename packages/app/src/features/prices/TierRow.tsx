@@ -8,6 +8,7 @@ import { useL } from '../../l10n/LocaleProvider.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
+import { useStartLabel } from './start-label.ts';
 import type { TierDraft } from './tier-drafts.ts';
 
 export interface TierRowProps {
@@ -29,6 +30,7 @@ export interface TierRowProps {
 export function TierRow({ draft, index, count, unit, onChanged, onRemove }: TierRowProps) {
   const l = useL();
   const { palette } = useHalvoTheme();
+  const inputLabel = useStartLabel();
   const top = index === count - 1;
   const band = top ? l.topBand : l.band(index + 1);
   return (
@@ -59,7 +61,7 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
               label={<span dir="ltr">{l.allowanceLabel(unit)}</span>}
               value={draft.allowance}
               onChange={(e) => onChanged({ ...draft, allowance: keepDigits(e.target.value) })}
-              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: { shrink: true } }}
+              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel }}
               sx={{ flex: 1, minWidth: 0 }}
             />
           )}
@@ -67,7 +69,7 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
             label={<span dir="ltr">{l.rateFils}</span>}
             value={draft.rate}
             onChange={(e) => onChanged({ ...draft, rate: keepDecimalCharacters(e.target.value) })}
-            slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: { shrink: true } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel }}
             sx={{ flex: 1, minWidth: 0 }}
           />
         </Box>

@@ -13,6 +13,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type OverlayControls, useShowOverlay } from '../../app/overlays.tsx';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { meterName } from '../../shared-views/display-names.ts';
+import { useStartLabel } from './start-label.ts';
 
 /** What the user chose in a charge's dialog: a new amount, or to delete the charge. */
 export type ChargeEdit = { readonly kind: 'amount'; readonly amountBD: number } | { readonly kind: 'delete' };
@@ -44,6 +45,7 @@ function AmountField({
   readonly autoFocus: boolean;
 }) {
   const l = useL();
+  const inputLabel = useStartLabel();
   return (
     <TextField
       autoFocus={autoFocus}
@@ -60,6 +62,7 @@ function AmountField({
           ...(spokenLabel === undefined ? {} : { 'aria-label': spokenLabel }),
         },
         input: { endAdornment: <InputAdornment position="end">{l.currency}</InputAdornment> },
+        inputLabel,
       }}
     />
   );
@@ -147,6 +150,7 @@ function AddChargeDialog({
   readonly controls: OverlayControls<NewCharge | null>;
 }) {
   const l = useL();
+  const inputLabel = useStartLabel();
   const [label, setLabel] = useState('');
   const [owner, setOwner] = useState(onEveryBill);
   const [text, setText] = useState('');
@@ -178,7 +182,7 @@ function AddChargeDialog({
         label={l.name}
         value={label}
         onChange={(e) => setLabel(e.target.value.slice(0, LABEL_MAX))}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel }}
       />
       <TextField
         select
