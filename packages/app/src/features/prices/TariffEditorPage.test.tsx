@@ -2,6 +2,7 @@ import { type AppDatabase, firstValue } from '@halvo/core';
 import { subsidizedElectricityTiers, TariffTier } from '@halvo/tariff';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { meterProvider } from '../../app/providers.ts';
 import { startTestApp, type TestApp } from '../../app/testing/start-test-app.tsx';
 
 let app: TestApp | null = null;
@@ -98,6 +99,19 @@ describe('TariffEditor', () => {
       type(input, typed);
       expect([typed, input.value, savePrices().disabled]).toEqual([typed, shown, !enabled]);
     }
+  });
+
+  it('keeps what the user typed when the stored steps change meanwhile', async () => {
+    const { db, store } = await openEditor(1);
+    type(field('BAND 1', /Rate/), '7');
+    await db.replaceTiers(1, [new TariffTier({ unitsPerDay: Number.POSITIVE_INFINITY, rateBD: 0.05 })]);
+    await waitFor(() => expect(store.get(meterProvider(1))?.tiers).toHaveLength(1));
+    expect(bandTexts()).toEqual([
+      ['BAND 1', '3000', '7'],
+      ['BAND 2', '5000', '9'],
+      ['BAND 3', '7000', '16'],
+      ['TOP BAND — NO LIMIT', '', '32'],
+    ]);
   });
 
   it('saves the new first band over 30 days after the first band goes, with the prices as typed', async () => {
