@@ -94,7 +94,7 @@ export { seedDatabase } from './data/seed.ts';
 export type { SqliteConnection, SqlResult, SqlRow, SqlValue } from './data/sqlite/connection.ts';
 export { createMemoryConnection } from './data/sqlite/memory-connection.ts';
 export { SerialQueue } from './data/sqlite/serial-queue.ts';
-export { DatabaseInUseError, SqliteError } from './data/sqlite/sqlite-error.ts';
+export { DatabaseInUseError, SqliteError, StorageLostError } from './data/sqlite/sqlite-error.ts';
 export { loadSqliteWasm } from './data/sqlite/sqlite-wasm-module.ts';
 export { WasmDatabase } from './data/sqlite/wasm-database.ts';
 export { type FieldColumn, fieldColumns } from './data/table-fields.ts';

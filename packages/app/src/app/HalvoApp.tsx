@@ -1,11 +1,12 @@
 import { DatabaseInUseError, lookupL } from '@halvo/core';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { type DataRouter, RouterProvider } from 'react-router';
 import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
 import { HalvoThemeProvider } from '../theme/HalvoThemeProvider.tsx';
 import { AlreadyOpenPage } from './AlreadyOpenPage.tsx';
+import type { StorageLoss } from './app-platform.ts';
 import { useDocumentHead } from './document-head.ts';
 import {
   accountProvider,
@@ -14,12 +15,15 @@ import {
   displayMemoryProvider,
   languageProvider,
   settingsProvider,
+  storageLossProvider,
 } from './providers.ts';
+import { StorageLostPage } from './StorageLostPage.tsx';
 import { themeTransitionCss, useThemeTransition } from './theme-transition.ts';
 
 /**
  * The application root: follows the stored language (right to left for Arabic) and theme mode,
- * and shows the pages, or, when another tab holds the database, a plain page saying so.
+ * and shows the pages, or, when another tab holds the database or the stored data was removed
+ * from under it, a plain page saying so.
  */
 export function HalvoApp({ router }: { readonly router: DataRouter }) {
   const account = useAtomValue(accountProvider);
@@ -28,8 +32,9 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
     languageCode: useAtomValue(languageProvider),
     brightness: useAtomValue(brightnessProvider),
   };
+  const lost = useStorageLost(useAtomValue(storageLossProvider));
   const elsewhere = useAtomValue(alreadyOpenDisplayProvider);
-  const { languageCode, brightness } = inUse ? elsewhere : inForce;
+  const { languageCode, brightness } = inUse || lost ? elsewhere : inForce;
   const title = useMemo(() => lookupL(languageCode).appTitle, [languageCode]);
   useRememberDisplay();
 
@@ -43,10 +48,23 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
     <LocaleProvider languageCode={languageCode}>
       <HalvoThemeProvider brightness={brightness} languageCode={languageCode}>
         <GlobalStyles styles={themeTransitionCss()} />
-        {inUse ? <AlreadyOpenPage languageCode={languageCode} /> : <RouterProvider router={router} />}
+        {lost ? (
+          <StorageLostPage languageCode={languageCode} reload={() => window.location.reload()} />
+        ) : inUse ? (
+          <AlreadyOpenPage languageCode={languageCode} />
+        ) : (
+          <RouterProvider router={router} />
+        )}
       </HalvoThemeProvider>
     </LocaleProvider>
   );
+}
+
+const neverLost = () => false;
+const noChanges = () => () => {};
+
+function useStorageLost(loss: StorageLoss | null): boolean {
+  return useSyncExternalStore(loss?.subscribe ?? noChanges, loss?.lost ?? neverLost);
 }
 
 /** Remembers the stored language and theme for a later tab that finds the database busy. */

@@ -43,4 +43,12 @@ export interface AppPlatform {
   readonly notifications: Notifications;
   /** Where the display settings are remembered for a tab that cannot open the database. */
   readonly displayMemory?: DisplayMemory;
+  /** Raised when the stored data is removed from under the running app. */
+  readonly storageLoss?: StorageLoss;
+}
+
+/** Whether the database's files were removed while the app ran; once raised it stays. */
+export interface StorageLoss {
+  readonly lost: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
 }

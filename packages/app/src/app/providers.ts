@@ -243,3 +243,6 @@ export const rememberCopyProvider = atom(
     set(copyRecordVersion, (v) => v + 1);
   },
 );
+
+/** Raised when the stored data is removed from under the running app; none in tests. */
+export const storageLossProvider = atom((get) => platformOf(get).storageLoss ?? null);

@@ -10,6 +10,7 @@ import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { periodicReminderSync, showFromPage } from '../platform-web/page-reminders.ts';
 import { IndexedDbReminderStore } from '../platform-web/reminder-store.ts';
+import { storageLossSignal } from '../platform-web/storage-loss.ts';
 import { WebNotifications } from '../platform-web/web-notifications.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import type { AppPlatform } from './app-platform.ts';
@@ -23,9 +24,10 @@ import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
  */
 export function createWebPlatform(): AppPlatform {
   const readerPreparation = preparationSignal();
+  const storageLoss = storageLossSignal();
   const connection = new DeferredConnection(async () => {
     const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
-    return openBrowserDatabaseConnection();
+    return openBrowserDatabaseConnection({ onStorageLost: storageLoss.report });
   });
   const clock = () => new Date();
   return {
@@ -53,6 +55,7 @@ export function createWebPlatform(): AppPlatform {
         return new OnnxTextRecognizer(files, { assets, onPreparing: readerPreparation.report });
       }),
     readerPreparation,
+    storageLoss,
   };
 }
 

@@ -4,6 +4,7 @@ import {
   SqliteError,
   type SqlResult,
   type SqlValue,
+  StorageLostError,
 } from '@halvo/core';
 import type { DbErrorData, DbReply, DbRequest } from './db-protocol.ts';
 
@@ -17,6 +18,8 @@ export interface BrowserDatabaseOptions {
    * `DatabaseInUseError`.
    */
   readonly openTimeoutMs?: number;
+  /** Called once when the database's files are found removed from under the open connection. */
+  readonly onStorageLost?: () => void;
 }
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -29,7 +32,7 @@ export async function openBrowserDatabaseConnection(
   options: BrowserDatabaseOptions = {},
 ): Promise<SqliteConnection> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
-  const connection = new WorkerConnection(worker);
+  const connection = new WorkerConnection(worker, options.onStorageLost ?? (() => {}));
   try {
     await connection.request({
       op: 'open',
@@ -55,8 +58,12 @@ class WorkerConnection implements SqliteConnection {
   /** Set once the worker is gone: every later call rejects with it. */
   private _ended: Error | null = null;
 
-  constructor(worker: Worker) {
+  private readonly _onStorageLost: () => void;
+  private _storageLostTold = false;
+
+  constructor(worker: Worker, onStorageLost: () => void) {
     this._worker = worker;
+    this._onStorageLost = onStorageLost;
     worker.onmessage = (event: MessageEvent<DbReply>) => this._settle(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
@@ -109,8 +116,16 @@ class WorkerConnection implements SqliteConnection {
     const pending = this._pending.get(reply.id);
     if (pending === undefined) return;
     this._pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.result);
-    else pending.reject(errorFromData(reply.error));
+    if (reply.ok) {
+      pending.resolve(reply.result);
+      return;
+    }
+    const error = errorFromData(reply.error);
+    if (error instanceof StorageLostError && !this._storageLostTold) {
+      this._storageLostTold = true;
+      this._onStorageLost();
+    }
+    pending.reject(error);
   }
 
   private _end(error: Error): void {
@@ -127,6 +142,8 @@ function errorFromData(data: DbErrorData): Error {
       return new SqliteError(data.message, data.code, data.codeName);
     case 'in-use':
       return new DatabaseInUseError(data.message);
+    case 'storage-lost':
+      return new StorageLostError(data.message);
     case 'other': {
       const error = new Error(data.message);
       error.name = data.name;

@@ -20,4 +20,5 @@ export type DbReply =
 export type DbErrorData =
   | { readonly kind: 'sqlite'; readonly message: string; readonly code: number; readonly codeName: string }
   | { readonly kind: 'in-use'; readonly message: string }
+  | { readonly kind: 'storage-lost'; readonly message: string }
   | { readonly kind: 'other'; readonly name: string; readonly message: string };

@@ -1,6 +1,13 @@
-import { DatabaseInUseError, loadSqliteWasm, SerialQueue, SqliteError, type WasmDatabase } from '@halvo/core';
+import {
+  DatabaseInUseError,
+  loadSqliteWasm,
+  SerialQueue,
+  SqliteError,
+  StorageLostError,
+  type WasmDatabase,
+} from '@halvo/core';
 import type { DbErrorData, DbReply, DbRequest } from './db-protocol.ts';
-import { openPooledDatabase } from './opfs-database.ts';
+import { openPooledDatabase, poolStillStored } from './opfs-database.ts';
 
 // The dedicated worker that owns the app's SQLite database on OPFS. Requests are served one
 // at a time in the order they arrive; the handler is installed before anything is awaited so
@@ -15,6 +22,8 @@ const scope = self as unknown as WorkerScope;
 const queue = new SerialQueue();
 let database: WasmDatabase | null = null;
 let releaseLock: (() => void) | null = null;
+/** Set once the database's files were found gone: every later statement fails with it. */
+let lost: StorageLostError | null = null;
 
 scope.onmessage = (event) => {
   const request = event.data;
@@ -39,10 +48,18 @@ async function serve(request: DbRequest) {
       releaseLock = opened.releaseLock;
       return null;
     }
-    case 'execute':
-      return openDatabase().execute(request.sql, request.params);
+    case 'execute': {
+      const { sql, params } = request;
+      return checkedAgainstLoss(
+        (db) => db.execute(sql, params),
+        (result) => result.changes > 0 || endsTransaction.test(sql),
+      );
+    }
     case 'executeRaw':
-      openDatabase().executeRaw(request.sql);
+      await checkedAgainstLoss(
+        (db) => db.executeRaw(request.sql),
+        () => true,
+      );
       return null;
     case 'close':
       database?.close();
@@ -50,6 +67,35 @@ async function serve(request: DbRequest) {
       releaseLock = null;
       return null;
   }
+}
+
+const endsTransaction = /^\s*(COMMIT|END|RELEASE)\b/i;
+
+/**
+ * Runs a statement, making sure that a write is acknowledged only while the database's files
+ * are still stored: once a write is durable (outside a transaction) and after any failure, the
+ * pool's folder is looked for.
+ */
+async function checkedAgainstLoss<T>(
+  run: (db: WasmDatabase) => T,
+  wrote: (result: T) => boolean,
+): Promise<T> {
+  if (lost !== null) throw lost;
+  const db = openDatabase();
+  let result: T;
+  try {
+    result = run(db);
+  } catch (error) {
+    await detectLoss();
+    throw error;
+  }
+  if (wrote(result) && !db.inTransaction) await detectLoss();
+  return result;
+}
+
+async function detectLoss(): Promise<void> {
+  if (lost === null && !(await poolStillStored())) lost = new StorageLostError();
+  if (lost !== null) throw lost;
 }
 
 function openDatabase(): WasmDatabase {
@@ -62,6 +108,7 @@ function errorData(error: unknown): DbErrorData {
     return { kind: 'sqlite', message: error.message, code: error.code, codeName: error.codeName };
   }
   if (error instanceof DatabaseInUseError) return { kind: 'in-use', message: error.message };
+  if (error instanceof StorageLostError) return { kind: 'storage-lost', message: error.message };
   if (error instanceof Error) return { kind: 'other', name: error.name, message: error.message };
   return { kind: 'other', name: 'Error', message: String(error) };
 }

@@ -3,6 +3,9 @@ import { DatabaseInUseError, type Sqlite3Static, WasmDatabase } from '@halvo/cor
 /** How long to wait between attempts to take over files a closing page still holds. */
 const retryDelayMs = 100;
 
+/** The OPFS folder of the pool's files: the VFS's own default, named so that it can be checked. */
+const poolDirectory = '.opfs-sahpool';
+
 export interface PooledDatabase {
   readonly database: WasmDatabase;
   /** Lets another page open the database; call after closing it. */
@@ -52,6 +55,7 @@ function acquireLock(name: string, timeoutMs: number): Promise<() => void> {
 
 async function installPool(sqlite3: Sqlite3Static, deadline: number) {
   const options = {
+    directory: poolDirectory,
     // Never delete the pool's files because opening failed: another page may own them.
     preserveOnInitFailure: true,
     // Without this a failed attempt is remembered and every retry fails the same way.
@@ -65,6 +69,23 @@ async function installPool(sqlite3: Sqlite3Static, deadline: number) {
       if (Date.now() >= deadline) throw new DatabaseInUseError();
       await new Promise((done) => setTimeout(done, retryDelayMs));
     }
+  }
+}
+
+/**
+ * Whether the pool's folder is still in the origin's private file system. Clearing the site's
+ * data removes it while the pool's open handles live on, reading and writing nothing that lasts.
+ */
+export async function poolStillStored(): Promise<boolean> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(poolDirectory);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeError')) {
+      return false;
+    }
+    throw error;
   }
 }
 

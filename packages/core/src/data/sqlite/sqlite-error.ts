@@ -32,3 +32,16 @@ export class DatabaseInUseError extends Error {
     super(message);
   }
 }
+
+/**
+ * The database's file is gone from under the open connection (the browser's site data was
+ * cleared while the app ran). Nothing written since can be kept, so the connection refuses
+ * every later statement with this error rather than acknowledge a write that will not last.
+ */
+export class StorageLostError extends Error {
+  override readonly name = 'StorageLostError';
+
+  constructor(message = "The database's file was removed while the app was open.") {
+    super(message);
+  }
+}

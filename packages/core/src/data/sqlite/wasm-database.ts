@@ -27,6 +27,12 @@ export class WasmDatabase {
     return this._db !== null;
   }
 
+  /** Whether a transaction is open, so that a write is not yet durable. */
+  get inTransaction(): boolean {
+    const db = this._db;
+    return db !== null && this._sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  }
+
   execute(sql: string, params: readonly SqlValue[] = []): SqlResult {
     const db = this._openDb();
     const { capi } = this._sqlite3;
