@@ -49,24 +49,35 @@ export class IndexedDbReminderStore implements ReminderStore {
   }
 
   #open(): Promise<IDBDatabase> {
-    this.#database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.#factory.open(databaseName, 1);
+    this.#database ??= this.#openVersion(undefined).catch((error: unknown) => {
+      this.#database = null;
+      throw error;
+    });
+    return this.#database;
+  }
+
+  /** Opens the database, creating the store; a database found without it is upgraded to add it. */
+  async #openVersion(version: number | undefined): Promise<IDBDatabase> {
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.#factory.open(databaseName, version);
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(storeName)) {
           req.result.createObjectStore(storeName, { keyPath: 'id' });
         }
       };
-      req.onsuccess = () => {
-        // Another context upgrading later must not wait for this connection.
-        req.result.onversionchange = () => req.result.close();
-        resolve(req.result);
-      };
+      req.onsuccess = () => resolve(req.result);
       req.onerror = () => reject(req.error);
-    }).catch((error: unknown) => {
-      this.#database = null;
-      throw error;
     });
-    return this.#database;
+    if (!database.objectStoreNames.contains(storeName)) {
+      database.close();
+      return this.#openVersion(database.version + 1);
+    }
+    // Another context upgrading later must not wait for this connection; the next use reopens.
+    database.onversionchange = () => {
+      database.close();
+      this.#database = null;
+    };
+    return database;
   }
 
   async #write(work: (store: IDBObjectStore) => void): Promise<void> {

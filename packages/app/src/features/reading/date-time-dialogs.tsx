@@ -79,15 +79,25 @@ function DateDialog(props: {
   );
 }
 
-function TimeDialog(props: {
+/**
+ * The hour and minute picker, starting at `initial`; answers the chosen time, or null when
+ * cancelled. Shown until answered, or while `open` when its host closes it with a transition.
+ */
+export function TimeDialog(props: {
   readonly languageCode: string;
   readonly initial: Date;
   readonly answer: (time: Date | null) => void;
+  readonly open?: boolean;
+  readonly onExited?: () => void;
 }) {
   const [time, setTime] = useState(props.initial);
   const [view, setView] = useState<'hours' | 'minutes'>('hours');
   return (
-    <Dialog open onClose={() => props.answer(null)}>
+    <Dialog
+      open={props.open ?? true}
+      onClose={() => props.answer(null)}
+      {...(props.onExited ? { slotProps: { transition: { onExited: props.onExited } } } : {})}
+    >
       <PickerLocale languageCode={props.languageCode}>
         <DialogContent sx={{ pb: 0 }}>
           <Typography
