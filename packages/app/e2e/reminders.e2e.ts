@@ -13,7 +13,6 @@ const start = bahrain(3, 10, 10);
 interface Shown {
   readonly title: string;
   readonly body: string;
-  readonly via: 'page' | 'worker';
 }
 
 declare global {
@@ -22,22 +21,22 @@ declare global {
   }
 }
 
-/** Records every notification the page puts up, by either way the browser offers. */
+/** Records every notification the page puts up, itself or through its service worker. */
 async function spyOnNotifications(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const shown: { title: string; body: string; via: 'page' | 'worker' }[] = [];
+    const shown: { title: string; body: string }[] = [];
     window.shownReminders = shown;
     if (typeof Notification === 'undefined') return;
     const Real = Notification;
     window.Notification = class extends Real {
       constructor(title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body ?? '', via: 'page' });
+        shown.push({ title, body: options?.body ?? '' });
         super(title, options);
       }
     };
     const realShow = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      shown.push({ title, body: options?.body ?? '', via: 'worker' });
+      shown.push({ title, body: options?.body ?? '' });
       return realShow.call(this, title, options);
     };
   });
@@ -109,7 +108,6 @@ test.describe('reading reminders', () => {
         {
           title: 'Time to check the meter',
           body: 'It has been 3 days since your last reading.',
-          via: 'page',
         },
       ]);
 
@@ -124,7 +122,6 @@ test.describe('reading reminders', () => {
     expect((await shownReminders(page))[1]).toEqual({
       title: 'وقت قراءة عداد الكهربا',
       body: 'مضى يومان على آخر قراءة.',
-      via: 'page',
     });
   });
 
@@ -147,7 +144,6 @@ test.describe('reading reminders', () => {
         {
           title: 'Time to check the meter',
           body: 'It has been 3 days since your last reading.',
-          via: 'page',
         },
       ]);
     // Rescheduled from the opening: 17 March 20:00 first.

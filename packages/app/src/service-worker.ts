@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { registerReminderWorker } from './platform-web/reminder-worker.ts';
 import { isRecognitionFile, isUnlistedFont, opensAFile } from './service-worker-routes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -32,6 +33,10 @@ registerRoute(
   ({ url, sameOrigin }) => sameOrigin && isUnlistedFont(url.pathname),
   new CacheFirst({ cacheName: 'halvo-fonts' }),
 );
+
+// Reading reminders that fall due while no page is open, where the browser wakes the worker
+// for periodic background sync; a tap on one brings the app forward.
+registerReminderWorker(self);
 
 // A new version installs in the background and waits: it takes over only when the user
 // chooses to update, which sends this message.

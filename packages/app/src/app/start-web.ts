@@ -67,7 +67,7 @@ function webNotifications(clock: () => Date): WebNotifications {
     clock,
     permission: hasNotifications ? Notification : null,
     show: hasNotifications ? showFromPage(navigator.serviceWorker, Notification) : async () => {},
-    icon: null,
+    icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
     periodicSync: periodicReminderSync(navigator.serviceWorker),
     onWake: (check) => {
       document.addEventListener('visibilitychange', () => {
