@@ -227,7 +227,16 @@ export {
   reminderChannel,
   reminderIds,
 } from './services/reminder-service.ts';
-export { SmsBillService, type SmsStore, smsChannelName } from './services/sms-bill-service.ts';
+export {
+  type HandedMessage,
+  type HandedMessageResult,
+  longestMessageText,
+  SmsBillService,
+  type SmsStore,
+  smsChannelName,
+  storeHandedMessage,
+  utilitySenderName,
+} from './services/sms-bill-service.ts';
 export {
   UpdateController,
   type UpdateStage,

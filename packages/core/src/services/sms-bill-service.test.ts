@@ -1,7 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../data/database/open-memory-database.ts';
 import { type HostChannel, missingHostChannel } from '../platform/host-channel.ts';
-import { SmsBillService, smsChannelName } from './sms-bill-service.ts';
+import {
+  longestMessageText,
+  SmsBillService,
+  smsChannelName,
+  storeHandedMessage,
+} from './sms-bill-service.ts';
 
 const now = () => new Date(2025, 4, 20, 9, 0, 0);
 
@@ -120,5 +126,113 @@ describe('SmsBillService.sync', () => {
     const { db, service } = await setUp(fakeHost(answers));
     expect(await service.sync(false)).toBe(false);
     expect(await storedRows(db)).toEqual({ bills: [], payments: [] });
+  });
+});
+
+describe('storeHandedMessage', () => {
+  const received = new Date(2025, 4, 20, 9, 30, 0);
+  const receivedSeconds = Math.trunc(received.getTime() / 1000);
+  const lookAlike = 'Your bill amount is BD 23.450, due 15/05/2025, account no. 1234567890';
+
+  it.each([
+    ['a bill that names no utility, handed over without a sender', { text: lookAlike }],
+    ['a bill shared with its sender as the title', { title: 'Mum', text: lookAlike }],
+    ['a bill shared as a title alone', { title: lookAlike, text: '' }],
+  ])("stores %s as the utility's", async (_case, message) => {
+    const db = await openMemoryDatabase();
+    const result = await storeHandedMessage(db, message, received);
+    expect(result.kind === 'bill' ? result.bill.toString() : result).toBe(
+      'SmsBill(23.45 BD, due 2025-05-15, 1234567890)',
+    );
+    expect((await storedRows(db)).bills).toEqual([{ amount_b_d: 23.45, account: '1234567890' }]);
+  });
+
+  it('reads an Arabic bill with Arabic-Indic digits, and a second share of it stores no second bill', async () => {
+    const db = await openMemoryDatabase();
+    const text = 'فاتورتك بمبلغ ١٢٫٥٠٠ د.ب تستحق في ٢٠٢٥-٠٥-١٥';
+    for (let i = 0; i < 2; i++) {
+      const result = await storeHandedMessage(db, { text }, received);
+      expect(result.kind === 'bill' ? result.bill.toString() : result).toBe(
+        'SmsBill(12.5 BD, due 2025-05-15)',
+      );
+    }
+    expect((await storedRows(db)).bills).toEqual([{ amount_b_d: 12.5, account: '' }]);
+  });
+
+  it('stores a payment at the time it was handed over', async () => {
+    const db = await openMemoryDatabase();
+    const result = await storeHandedMessage(db, { text: 'Amount paid: BD 30.250. Thank you.' }, received);
+    expect(result.kind === 'payment' ? result.payment.toString() : result).toBe(
+      'SmsPayment(30.25 BD @ 2025-05-20T09:30:00.000)',
+    );
+    expect((await storedRows(db)).payments).toEqual([{ amount_b_d: 30.25, paid_at: receivedSeconds }]);
+  });
+
+  it.each([
+    ['an unrelated text', { text: 'See you at 7, bring the keys' }],
+    ['a bill without a due date', { text: 'HALVO bill amount BD 12.000' }],
+    ['a payment of nothing', { text: 'HALVO amount paid BD 0.000' }],
+    ['an empty share', { title: '', text: '   ' }],
+    [
+      'a bill inside a text too long to be a message',
+      { text: `${lookAlike} ${'x'.repeat(longestMessageText)}` },
+    ],
+    ['a megabyte of spaces after "bill"', { text: `HALVO bill ${' '.repeat(1_000_000)}BD 1` }],
+  ])('stores nothing for %s', async (_case, message) => {
+    const db = await openMemoryDatabase();
+    expect(await storeHandedMessage(db, message, received)).toEqual({ kind: 'none' });
+    expect(await storedRows(db)).toEqual({ bills: [], payments: [] });
+  });
+
+  it('reads the longest text it accepts, in any script, in a moment', async () => {
+    const db = await openMemoryDatabase();
+    // Runs the patterns' optional spaces and currencies could try many ways to split.
+    const texts = [' \u00a0\t', 'د . ب ', 'bill amount of ', '1,1.', '٠٫'].map((unit) =>
+      `HALVO فاتورة bill ${unit.repeat(longestMessageText)}`.slice(0, longestMessageText),
+    );
+    // A pattern that backtracked over these would stall far past the test's time limit.
+    for (const text of texts) expect((await storeHandedMessage(db, { text }, received)).kind).toBe('none');
+    expect(await storedRows(db)).toEqual({ bills: [], payments: [] });
+  });
+
+  it('stores a row exactly when the text parses, for any text', async () => {
+    const db = await openMemoryDatabase();
+    const pieces = fc.constantFrom(
+      'HALVO ',
+      'bill ',
+      'فاتورة ',
+      'بمبلغ ',
+      'amount paid ',
+      'BD ',
+      'د.ب ',
+      '15/05/2025 ',
+    );
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme', maxLength: 200 }),
+      fc
+        .array(fc.oneof(pieces, fc.stringMatching(/^[0-9٠-٩.,]{1,8} $/)), { maxLength: 12 })
+        .map((p) => p.join('')),
+    );
+    await fc.assert(
+      fc.asyncProperty(text, async (t) => {
+        const before = await storedRows(db);
+        const result = await storeHandedMessage(db, { text: t }, received);
+        const after = await storedRows(db);
+        if (result.kind === 'none') expect(after).toEqual(before);
+        if (result.kind === 'bill') {
+          expect(after.bills).toContainEqual({
+            amount_b_d: result.bill.amountBD,
+            account: result.bill.account,
+          });
+        }
+        if (result.kind === 'payment') {
+          expect(after.payments).toContainEqual({
+            amount_b_d: result.payment.amountBD,
+            paid_at: receivedSeconds,
+          });
+        }
+      }),
+      { seed: 20250520, numRuns: 150 },
+    );
   });
 });

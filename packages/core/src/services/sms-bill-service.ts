@@ -109,3 +109,58 @@ function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   return typeof value === 'string' ? value : String(value);
 }
+
+/**
+ * The sender a message handed over by the user (shared into the app or pasted) is read as: it
+ * arrives without one, and handing it over says it is the utility's.
+ */
+export const utilitySenderName = 'HALVO';
+
+/**
+ * The longest text read as a message. A long bill message runs to a few hundred characters;
+ * anything far longer is not one, and is turned away before any pattern runs over it.
+ */
+export const longestMessageText = 4000;
+
+/** A message handed over by the user: its text, and a title when the sharing app gave one. */
+export interface HandedMessage {
+  readonly text: string;
+  readonly title?: string | null;
+}
+
+/** What a handed-over message said, as stored. */
+export type HandedMessageResult =
+  | { readonly kind: 'bill'; readonly bill: SmsBill }
+  | { readonly kind: 'payment'; readonly payment: SmsPayment }
+  | { readonly kind: 'none' };
+
+const nothing: HandedMessageResult = { kind: 'none' };
+
+/**
+ * Reads one message the user handed over with the inbox's parsers and stores what it says, by
+ * the same rules as the inbox sync; a text that says nothing the parsers recognise stores
+ * nothing. A payment is dated `receivedAt`, since such a message carries no date of its own.
+ */
+export async function storeHandedMessage(
+  db: SmsStore,
+  message: HandedMessage,
+  receivedAt: Date,
+): Promise<HandedMessageResult> {
+  const title = message.title?.trim() ?? '';
+  // Some apps share a message's words as the title alone.
+  const body = message.text.trim() !== '' ? message.text : title;
+  if (body.length > longestMessageText || title.length > longestMessageText) return nothing;
+  // A title that names the sender goes first; the utility's name makes it the utility's.
+  const sender = title === '' || title === body ? utilitySenderName : `${title} ${utilitySenderName}`;
+  const bill = parseHalvoBillSms(body, sender);
+  if (bill) {
+    await db.saveSmsBills([bill]);
+    return { kind: 'bill', bill };
+  }
+  const payment = parseHalvoPaymentSms(body, receivedAt, sender);
+  if (payment) {
+    await db.saveSmsPayments([payment]);
+    return { kind: 'payment', payment };
+  }
+  return nothing;
+}
