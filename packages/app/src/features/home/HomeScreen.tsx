@@ -22,6 +22,7 @@ import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
 import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { CopyNudge } from '../backup/CopyNudge.tsx';
+import { PasteMessageButton } from '../share/PasteMessageButton.tsx';
 import { AddReadingButton } from './AddReadingButton.tsx';
 import { BillRowTile } from './BillRowTile.tsx';
 import { CurrentCard } from './CurrentCard.tsx';
@@ -81,6 +82,8 @@ export function HomeScreen() {
             </PanelCard>
           </Box>
         ) : null}
+        {/* A browser cannot read the messages inbox: the user pastes a message next to the bills. */}
+        <PasteMessageButton />
         <PanelCard padding={0}>
           <ListItemButton onClick={() => navigate(paths.readings)} sx={{ minHeight: 56 }}>
             <ListItemIcon>
