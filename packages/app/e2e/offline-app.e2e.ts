@@ -127,7 +127,7 @@ test.describe('offline', () => {
     await expect(page.getByText('Saved', { exact: true })).toBeVisible();
 
     await page.reload();
-    await page.getByRole('button', { name: 'Readings' }).click();
+    await page.getByRole('button', { name: 'Readings', exact: true }).click();
     await expect(page.getByTestId('reading-card').first()).toContainText('4,321');
     await page.screenshot({ path: `${shots}/offline-readings.png` });
   });
