@@ -6,7 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appShell } from './build/app-shell-plugin.ts';
 import { headerPolicy } from './build/content-security-policy.ts';
 import { ocrAssets } from './build/ocr-assets-plugin.ts';
+import { releaseSettings } from './build/release-settings.ts';
 import { tesseractAssets } from './build/tesseract-assets-plugin.ts';
+import { updateManifest } from './build/update-manifest-plugin.ts';
 import { recognitionFolders } from './src/service-worker-routes.ts';
 
 // Browser tests build extra pages that drive platform code directly (HALVO_E2E_HARNESS=1):
@@ -49,8 +51,22 @@ const offlineApp = VitePWA({
   },
 });
 
+const release = releaseSettings();
+
 export default defineConfig({
-  plugins: [react(), ocrAssets(), tesseractAssets(), appShell(), offlineApp],
+  // The update manifest comes last: it digests the service worker as the others left it.
+  plugins: [
+    react(),
+    ocrAssets(),
+    tesseractAssets(),
+    appShell(),
+    offlineApp,
+    updateManifest(release, 'service-worker.js'),
+  ],
+  define: {
+    __HALVO_VERSION_CODE__: JSON.stringify(release.versionCode),
+    __HALVO_UPDATE_SERVER__: JSON.stringify(release.updateServer),
+  },
   // The ONNX runtime's build that loads its WebAssembly from the "ocr/" folder we serve,
   // rather than one that makes the bundler copy it elsewhere.
   resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },

@@ -1,0 +1,2 @@
+/** Where the update server keeps its manifest (the build writes it there too). */
+export const updateManifestPath = '/halvo-tracker/version.json';
