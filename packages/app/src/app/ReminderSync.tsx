@@ -2,18 +2,21 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { billsViewRefreshProvider, smsAllowedProvider, smsBillServiceProvider } from './providers.ts';
 import { useReminderSchedule } from './reminder-schedule.ts';
+import { useAutomaticUpdateChecks } from './update-checks.ts';
 
 /**
  * The application's lifecycle duties around the pages: reads the utility's messages once the
  * first frame is up (the user may be asked for permission then) and again, without asking, on
  * every return to the foreground, when it also rebuilds the bills view for the new day; and
  * keeps the reading reminders in step with the settings, the language and the latest reading.
+ * At start and on every return it also looks for a new version of the app.
  */
 export function ReminderSync({ children }: { readonly children: ReactNode }) {
   const service = useAtomValue(smsBillServiceProvider);
   const setSmsAllowed = useSetAtom(smsAllowedProvider);
   const refreshBills = useSetAtom(billsViewRefreshProvider);
   useReminderSchedule();
+  useAutomaticUpdateChecks();
 
   useEffect(() => {
     let shown = true;

@@ -9,6 +9,7 @@ import type {
   RecognizerPreparation,
   StoragePersistence,
   TextRecognizer,
+  UpdatePlatform,
 } from '@halvo/core';
 import type { CopyMemory } from './copy-memory.ts';
 import type { DisplayMemory } from './display-memory.ts';
@@ -41,6 +42,8 @@ export interface AppPlatform {
   readonly readerPreparation?: RecognizerPreparation;
   /** Local notifications: the reading reminders. */
   readonly notifications: Notifications;
+  /** The self-update: the manifest, the download and the installer of a new version. */
+  readonly update: UpdatePlatform;
   /** Where the display settings are remembered for a tab that cannot open the database. */
   readonly displayMemory?: DisplayMemory;
   /** Raised when the stored data is removed from under the running app. */

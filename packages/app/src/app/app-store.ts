@@ -10,6 +10,7 @@ import {
   smsBillsProvider,
   smsPaymentsProvider,
   storageKeeperProvider,
+  updateProvider,
 } from './providers.ts';
 import { readingPhotoServices } from './reading-photos.ts';
 
@@ -29,9 +30,13 @@ export function createAppContainer(platform: AppPlatform): AppContainer {
   const store = createStore();
   store.set(platformAtom, platform);
   store.set(readingPhotoServicesAtom, readingPhotoServices(store));
-  const listened = [accountProvider, smsBillsProvider, smsPaymentsProvider, billPaymentsProvider].map((a) =>
-    store.sub(a, () => {}),
-  );
+  const listened = [
+    accountProvider,
+    smsBillsProvider,
+    smsPaymentsProvider,
+    billPaymentsProvider,
+    updateProvider,
+  ].map((a) => store.sub(a, () => {}));
   const stopKeeping = keepDataAfterFirstWrite(store);
   return {
     store,

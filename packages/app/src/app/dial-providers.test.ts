@@ -11,6 +11,7 @@ import { expect, it } from 'vitest';
 import { readingPhotoServicesAtom } from '../features/reading/photo-services.ts';
 import { createAppContainer } from './app-store.ts';
 import { dialOcrProvider, photoPickerProvider } from './providers.ts';
+import { FakeUpdatePlatform } from './testing/fake-update-platform.ts';
 
 it('keeps camera photos by the app clock and reads them in the framed region with one recognizer', async () => {
   const files = new MemoryFiles();
@@ -41,6 +42,7 @@ it('keeps camera photos by the app clock and reads them in the framed region wit
       created++;
       return recognizer;
     },
+    update: new FakeUpdatePlatform(),
   });
 
   const path = await container.store.get(photoPickerProvider)('camera');

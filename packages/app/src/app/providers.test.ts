@@ -20,6 +20,7 @@ import {
   meterProvider,
   settingsProvider,
 } from './providers.ts';
+import { FakeUpdatePlatform } from './testing/fake-update-platform.ts';
 
 let container: AppContainer | null = null;
 afterEach(async () => {
@@ -42,6 +43,7 @@ async function start(
     notifications: new MemoryNotifications(),
     imagePicker: { pickImage: async () => null },
     createTextRecognizer: () => ({ recognize: async () => [], close: async () => {} }),
+    update: new FakeUpdatePlatform(),
   });
   return { db, store: container.store };
 }

@@ -19,6 +19,9 @@ import {
   type SmsBillRow,
   SmsBillService,
   type SmsPaymentRow,
+  UpdateController,
+  type UpdatePlatform,
+  type UpdateState,
 } from '@halvo/core';
 import { type Atom, atom, type Getter } from 'jotai';
 import type { Brightness } from '../theme/build-theme.ts';
@@ -246,3 +249,29 @@ export const rememberCopyProvider = atom(
 
 /** Raised when the stored data is removed from under the running app; none in tests. */
 export const storageLossProvider = atom((get) => platformOf(get).storageLoss ?? null);
+
+/** The one platform of the self-update. */
+export const updatePlatformProvider: Atom<UpdatePlatform> = atom((get) => platformOf(get).update);
+
+/** The one update controller of the application's life. */
+export const updateControllerProvider: Atom<UpdateController> = atom(
+  (get) => new UpdateController(get(updatePlatformProvider)),
+);
+
+/** The self-update's latest state, following its controller (kept listened to by the container). */
+export const updateProvider: Atom<UpdateState> = atom((get) =>
+  get(updateStateOf(get(updateControllerProvider))),
+);
+
+const updateStates = new WeakMap<UpdateController, Atom<UpdateState>>();
+
+function updateStateOf(controller: UpdateController): Atom<UpdateState> {
+  let state = updateStates.get(controller);
+  if (state === undefined) {
+    const holder = atom(controller.state);
+    holder.onMount = (set) => controller.subscribe(set);
+    state = holder;
+    updateStates.set(controller, state);
+  }
+  return state;
+}

@@ -1,4 +1,4 @@
-import { AppDatabase, missingHostChannel } from '@halvo/core';
+import { AppDatabase, MemoryFiles, missingHostChannel } from '@halvo/core';
 import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
 import { DownloadFileSaver } from '../platform-web/download-file-saver.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
@@ -10,13 +10,16 @@ import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { periodicReminderSync, showFromPage } from '../platform-web/page-reminders.ts';
 import { IndexedDbReminderStore } from '../platform-web/reminder-store.ts';
+import { serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
 import { storageLossSignal } from '../platform-web/storage-loss.ts';
 import { WebNotifications } from '../platform-web/web-notifications.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
+import { type NetworkKind, WebUpdatePlatform } from '../platform-web/web-update-platform.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { AppStore } from './app-store.ts';
 import { DeferredConnection } from './deferred-connection.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import { appVersionCode, updateServerSetting } from './release.ts';
 
 /**
  * The browser's platform. SQLite and the database worker are loaded only when the first
@@ -56,6 +59,7 @@ export function createWebPlatform(): AppPlatform {
       }),
     readerPreparation,
     storageLoss,
+    update: webUpdatePlatform(),
   };
 }
 
@@ -76,6 +80,26 @@ function webNotifications(clock: () => Date): WebNotifications {
       window.addEventListener('focus', check);
     },
     log: (line) => console.warn(line),
+  });
+}
+
+/** The self-update of the installed web app: a new version is a new service-worker script. */
+function webUpdatePlatform(): WebUpdatePlatform {
+  const reload = () => window.location.reload();
+  return new WebUpdatePlatform({
+    versionCode: appVersionCode,
+    server: updateServerSetting || window.location.origin,
+    // Downloads live as long as the page, like files in a temporary folder the system clears.
+    temp: new MemoryFiles(),
+    fetch: (input, init) => window.fetch(input, init),
+    digest: (data) => crypto.subtle.digest('SHA-256', data),
+    network: () => (navigator as Navigator & { readonly connection?: NetworkKind }).connection,
+    now: () => Date.now(),
+    installer:
+      'serviceWorker' in navigator
+        ? serviceWorkerInstaller(navigator.serviceWorker, { origin: window.location.origin, reload })
+        : null,
+    reload,
   });
 }
 

@@ -10,6 +10,7 @@ import {
   openMemoryDatabase,
   type PickedFile,
   type TextRecognizer,
+  type UpdatePlatform,
 } from '@halvo/core';
 import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
@@ -21,6 +22,7 @@ import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
 import type { DisplayMemory } from '../display-memory.ts';
 import { HalvoApp } from '../HalvoApp.tsx';
 import { AppFrame, appRoutes } from '../routes.tsx';
+import { FakeUpdatePlatform } from './fake-update-platform.ts';
 
 export interface TestAppOptions {
   /** The application clock's fixed time. */
@@ -46,6 +48,8 @@ export interface TestAppOptions {
   readonly notifications?: MemoryNotifications;
   /** Runs on the seeded database before the app shows it. */
   readonly prepare?: (db: AppDatabase) => Promise<void>;
+  /** The self-update's platform (by default version 1 installed and no manifest). */
+  readonly update?: UpdatePlatform;
   /** The routes to show (the application's own by default) and the first URL. */
   readonly routes?: RouteObject[];
   readonly path?: string;
@@ -96,6 +100,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
     imagePicker: options.imagePicker ?? { pickImage: async () => null },
     createTextRecognizer: () =>
       options.textRecognizer ?? { recognize: async () => [], close: async () => {} },
+    update: options.update ?? new FakeUpdatePlatform(),
     ...(options.displayMemory ? { displayMemory: options.displayMemory } : {}),
   });
   container.store.set(deviceLocalesAtom, options.languages ?? ['en']);

@@ -1,4 +1,4 @@
-import { type AppDatabase, firstValue } from '@halvo/core';
+import { type AppDatabase, firstValue, NoHostError } from '@halvo/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { smsAllowedProvider } from '../../app/providers.ts';
@@ -97,8 +97,19 @@ describe('HomeScreen', () => {
   });
 
   it('shows the SMS card only while the permission is known to be refused and the card was not closed', async () => {
-    app = await startTestApp();
+    // No host answers; the start-up sync must have had its say before the test sets the answer.
+    let asked = 0;
+    app = await startTestApp({
+      smsChannel: {
+        name: 'halvo/sms',
+        invoke: async () => {
+          asked++;
+          throw new NoHostError('halvo/sms');
+        },
+      },
+    });
     await screen.findByTestId('estimate');
+    await waitFor(() => expect(asked).toBe(1));
     expect(screen.queryByTestId('sms-card')).toBeNull();
 
     act(() => app?.store.set(smsAllowedProvider, true));
