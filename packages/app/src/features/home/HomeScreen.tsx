@@ -23,6 +23,7 @@ import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { CopyNudge } from '../backup/CopyNudge.tsx';
 import { PasteMessageButton } from '../share/PasteMessageButton.tsx';
+import { UpdateCard } from '../update/UpdateCard.tsx';
 import { AddReadingButton } from './AddReadingButton.tsx';
 import { BillRowTile } from './BillRowTile.tsx';
 import { CurrentCard } from './CurrentCard.tsx';
@@ -62,6 +63,7 @@ export function HomeScreen() {
       </Stack>
       <Stack spacing={2}>
         <SmsCard />
+        <UpdateCard />
         <CurrentCard bill={current} />
         <AddReadingButton />
         {rows.length > 0 ? (
