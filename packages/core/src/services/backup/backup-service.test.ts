@@ -1,8 +1,14 @@
+import { MeterType } from '@halvo/tariff';
 import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../data/database/app-database.ts';
 import { firstValue } from '../../data/database/subscribable.ts';
+import type { SqliteConnection } from '../../data/sqlite/connection.ts';
+import { createMemoryConnection } from '../../data/sqlite/memory-connection.ts';
+import { MemoryFiles } from '../../platform/memory-files.ts';
 import { BackupFormatError, type BackupProblem } from './backup-errors.ts';
 import { type BackupFixture, dumpDatabase, fillEveryTable, openBackupFixture } from './backup-fixture.ts';
 import { backupNameTime } from './backup-names.ts';
+import { BackupService } from './backup-service.ts';
 
 type Doc = Record<string, unknown> & { [key: string]: unknown };
 
@@ -102,6 +108,36 @@ describe('BackupService.createBackup', () => {
     await f.service.delete(first);
     expect(await f.service.listBackups()).not.toContain(first);
   });
+});
+
+it('reads one consistent state while the app writes: a meter and its reading added meanwhile', async () => {
+  const inner = await createMemoryConnection();
+  let onMeters: (() => void) | null = null;
+  const connection: SqliteConnection = {
+    execute: (sql, params) => {
+      if (sql.startsWith('SELECT') && sql.includes('FROM "meters"') && onMeters !== null) {
+        onMeters();
+        onMeters = null;
+      }
+      return inner.execute(sql, params);
+    },
+    executeRaw: (sql) => inner.executeRaw(sql),
+    close: () => inner.close(),
+  };
+  const db = new AppDatabase(connection);
+  const files = new MemoryFiles();
+  const service = new BackupService(db, files, () => new Date(2025, 0, 1));
+  await db.getMeters();
+  let written: Promise<unknown> = Promise.resolve();
+  onMeters = () => {
+    written = db.transaction(async (tx) => {
+      const id = await tx.addMeter({ label: 'Garden', type: MeterType.water });
+      await tx.addReading(id, 5, new Date(2024, 11, 1));
+    });
+  };
+  const path = await service.createBackup();
+  await written;
+  await expect(service.restoreBackup(path)).resolves.toBeTruthy();
 });
 
 describe('BackupService.restoreBackup', () => {

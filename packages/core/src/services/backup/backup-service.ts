@@ -91,7 +91,9 @@ export class BackupService {
       time = new Date(time.getTime() + 1);
       path = joinFilePath(backupFolder, backupFileName(time));
     }
-    const sections = await readBackupSections(this.#db);
+    // One transaction, so that the rows form one consistent state: a meter added between two
+    // of the reads could otherwise leave its readings pointing at a meter the file lacks.
+    const sections = await this.#db.transaction((tx) => readBackupSections(tx));
     await this.#files.write(path, encodeBackupDocument(sections, this.#now()));
     return path;
   }
