@@ -189,7 +189,7 @@ describe('AddReadingScreen', () => {
     await settled();
     fireEvent.click(saveButton());
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
-    expect(screen.getByText('Saved')).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
     const [saved] = await firstValue(world.db.watchReadings(electricity.id));
     expect(saved).toMatchObject({ value: 123.5, source: 'manual', takenAt: may(12, 10), note: null });
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
