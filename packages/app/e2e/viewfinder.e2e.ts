@@ -64,3 +64,26 @@ test('going back while the viewfinder is open closes it', async ({ page }) => {
   await expect(page.getByTestId('viewfinder-video')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Electricity reading' })).toBeVisible();
 });
+
+test('a camera that cannot be used is explained once, by the viewfinder, not again on closing', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('No camera', 'NotFoundError'));
+  });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  await page.getByRole('button', { name: 'Use a photo' }).click();
+  await expect(
+    page.getByText('The camera cannot be used here. You can choose a picture instead.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(
+    page.getByText('The camera cannot be used here. You can choose a picture instead.'),
+  ).toBeHidden();
+  // The keypad is back and usable; no second message about the same camera.
+  await page.getByRole('button', { name: '7', exact: true }).click();
+  await expect(page.getByTestId('reading-figure')).toHaveText('7');
+  await expect(page.getByText('The camera is not available. Type the number instead.')).toHaveCount(0);
+});

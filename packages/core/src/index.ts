@@ -159,7 +159,7 @@ export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';
 export { type HostChannel, missingHostChannel, NoHostError } from './platform/host-channel.ts';
 export type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './platform/image-picker.ts';
-export { scaledImageSize } from './platform/image-picker.ts';
+export { CameraUnavailableError, scaledImageSize } from './platform/image-picker.ts';
 export { MemoryFiles } from './platform/memory-files.ts';
 export { MemoryNotifications, type NotificationCall } from './platform/memory-notifications.ts';
 export type { NotificationChannel, Notifications, ScheduledNotification } from './platform/notifications.ts';

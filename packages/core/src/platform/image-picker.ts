@@ -18,6 +18,21 @@ export interface PickedImage {
   readonly focus: FocusRegion | null;
 }
 
+/**
+ * The camera could not be used. `shown` says the picker has already told the user so on its
+ * own screen, so that the caller does not say it a second time.
+ */
+export class CameraUnavailableError extends Error {
+  override readonly name = 'CameraUnavailableError';
+
+  constructor(
+    readonly shown: boolean,
+    message = 'The camera could not be used.',
+  ) {
+    super(message);
+  }
+}
+
 /** Takes a picture from the camera or the user's files. */
 export interface ImagePicker {
   /** The picture, or none when the user took none; a camera that cannot be used rejects. */

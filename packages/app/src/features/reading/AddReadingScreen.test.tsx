@@ -1,4 +1,10 @@
-import { type DialCandidate, firstValue, type Meter, ReadingValidation } from '@halvo/core';
+import {
+  CameraUnavailableError,
+  type DialCandidate,
+  firstValue,
+  type Meter,
+  ReadingValidation,
+} from '@halvo/core';
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReadingRepository } from './reading-deps.tsx';
@@ -316,6 +322,20 @@ describe('AddReadingScreen', () => {
       source: 'ocr',
       photoPath: '/meter_photos/1747036800000.jpg',
     });
+  });
+
+  it('does not repeat what the camera viewfinder already said', async () => {
+    await open();
+    let pick: () => Promise<string | null> = async () => {
+      throw new CameraUnavailableError(true);
+    };
+    renderReadingApp(world, { path: '/reading', pickPhoto: () => pick() });
+    await screen.findByRole('button', { name: 'Electricity' });
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    pick = async () => '/meter_photos/2.jpg';
+    fireEvent.click(screen.getByRole('button', { name: 'Use a photo' }));
+    expect(await screen.findByText('Photo not read. Type the number.')).toBeTruthy();
+    expect(screen.queryByText('The camera is not available. Type the number instead.')).toBeNull();
   });
 
   it('says so when no photo was taken, and when a photo was not read', async () => {

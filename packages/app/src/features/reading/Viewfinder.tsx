@@ -1,4 +1,9 @@
-import type { ImagePicker, PickedImage, PickImageOptions } from '@halvo/core';
+import {
+  CameraUnavailableError,
+  type ImagePicker,
+  type PickedImage,
+  type PickImageOptions,
+} from '@halvo/core';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import Box from '@mui/material/Box';
@@ -96,15 +101,14 @@ export function Viewfinder({ options, media, files, onDone }: ViewfinderProps) {
     );
   };
 
+  // Closed after the camera failed, the picture says why already: the caller need not say it again.
+  const close = () =>
+    finish(state.kind === 'failed' ? { error: new CameraUnavailableError(true) } : { image: null });
+
   const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
 
   return (
-    <Dialog
-      open
-      fullScreen
-      onClose={() => finish({ image: null })}
-      slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}
-    >
+    <Dialog open fullScreen onClose={close} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
       <Box
         sx={{
           flex: 1,
@@ -155,7 +159,7 @@ export function Viewfinder({ options, media, files, onDone }: ViewfinderProps) {
         </Box>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', py: 3 }}>
-        <IconButton aria-label={texts.close} onClick={() => finish({ image: null })} sx={{ color: '#fff' }}>
+        <IconButton aria-label={texts.close} onClick={close} sx={{ color: '#fff' }}>
           <CloseRounded />
         </IconButton>
         <ButtonBase

@@ -1,4 +1,5 @@
 import {
+  CameraUnavailableError,
   type DialCandidate,
   type Meter,
   normalizeDigits,
@@ -303,14 +304,16 @@ export function useEntryState(
       pickPhoto: async () => {
         store.setQuietly({ candidates: [] });
         let path: string | null = null;
+        let toldAlready = false;
         try {
           path = await envRef.current.deps.pickPhoto('camera');
         } catch (error) {
+          toldAlready = error instanceof CameraUnavailableError && error.shown;
           console.warn(`Could not take a photo: ${String(error)}`);
         }
         if (!mounted.current) return;
         if (path === null) {
-          envRef.current.notifyCameraUnavailable();
+          if (!toldAlready) envRef.current.notifyCameraUnavailable();
           return;
         }
         store.set({ photoPath: path, photoUnread: false });
