@@ -40,13 +40,13 @@ export function TariffEditor({ meterId }: { readonly meterId: number }) {
   const goBack = useGoBack();
   const [drafts, setDrafts] = useState<readonly TierDraft[] | null>(null);
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   if (drafts === null && snapshot !== null) setDrafts(draftsFromTiers(snapshot.tiers));
   if (snapshot === null || drafts === null) {
