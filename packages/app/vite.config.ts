@@ -68,8 +68,12 @@ export default defineConfig({
     __HALVO_UPDATE_SERVER__: JSON.stringify(release.updateServer),
   },
   // The ONNX runtime's build that loads its WebAssembly from the "ocr/" folder we serve,
-  // rather than one that makes the bundler copy it elsewhere.
-  resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] },
+  // rather than one that makes the bundler copy it elsewhere. Not under Vitest: there the
+  // packages it leaves to Node (MUI among them) resolve with Node's conditions, and two copies
+  // of Emotion would leave MUI blind to the right-to-left style cache.
+  ...(process.env.VITEST
+    ? {}
+    : { resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] } }),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: true },
