@@ -158,6 +158,66 @@ test.describe('reading reminders', () => {
     await context.close();
   });
 
+  test('the service worker shows a due reminder when the browser wakes it for periodic sync', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.goto('/settings');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+    await switchOn(page, 'Remind me to check the meter');
+    await page.close();
+
+    // No app page open: only the worker can show it. Another page of the site drives the browser.
+    const other = await context.newPage();
+    await other.goto('/e2e-harness.html');
+    await other.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('halvo-reminders');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('pending', 'readwrite');
+            tx.objectStore('pending').put({
+              id: 4200,
+              at: Date.now() - 1000,
+              title: 'Time to check the meter',
+              body: 'It has been 4 days since your last reading.',
+              icon: null,
+            });
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    const cdp = await context.newCDPSession(other);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const found = registrations.find((r) => !r.isDeleted);
+        if (found) resolve(found.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin: new URL(other.url()).origin,
+      registrationId: await registration,
+      tag: 'halvo-reading-reminders',
+    });
+    await expect
+      .poll(() =>
+        other.evaluate(async () => {
+          const shown =
+            (await (await navigator.serviceWorker.getRegistration('/'))?.getNotifications()) ?? [];
+          return shown.map((n) => [n.title, n.body]);
+        }),
+      )
+      .toEqual([['Time to check the meter', 'It has been 4 days since your last reading.']]);
+    expect((await pendingReminders(other)).map((r) => r.id)).not.toContain(4200);
+  });
+
   test('leaves reminders off with the notice when notifications are refused', async ({ page, context }) => {
     await spyOnNotifications(context);
     await openSettings(page, start);
@@ -167,7 +227,7 @@ test.describe('reading reminders', () => {
       page.getByText('Notifications are switched off for this app in your phone settings.'),
     ).toBeVisible();
     await expect(toggle).not.toBeChecked();
-    await page.screenshot({ path: '/tmp/reminders-refused-en.png' });
+    await page.screenshot({ path: '/tmp/reminders-refused-en.png', animations: 'disabled' });
     await expect(page.getByText('Every')).toHaveCount(0);
     expect(await pendingReminders(page)).toEqual([]);
   });
@@ -186,6 +246,9 @@ test.describe('reading reminders', () => {
       await expect(arabic.getByRole('button', { name: '8:00 م' })).toBeVisible();
       await arabic.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `/tmp/reminders-card-ar-${scheme}.png` });
+      await arabic.getByRole('button', { name: '8:00 م' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.screenshot({ path: `/tmp/reminders-hour-ar-${scheme}.png`, animations: 'disabled' });
     });
   }
 });
