@@ -76,7 +76,9 @@ async function enterReading(page: Page, t: Texts, monthsBack: number, day: numbe
   await page.getByRole('dialog').getByRole('button', { name: t.ok }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const month = t.months[3 - monthsBack];
-  await expect(page.getByRole('button', { name: `${day} ${month}, 10:00` })).toBeVisible();
+  // December is in the year before: its day shows the year.
+  const year = 3 - monthsBack === 0 ? ' 2025' : '';
+  await expect(page.getByRole('button', { name: `${day} ${month}${year}, 10:00` })).toBeVisible();
   await type(page, value);
   const save = page.getByRole('button', { name: t.save, exact: true });
   await expect(save).toBeEnabled();

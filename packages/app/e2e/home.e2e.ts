@@ -10,12 +10,12 @@ test('a fresh profile opens the home screen on the seeded household', async ({ p
   await expect(page.getByRole('img', { name: 'Bahrain' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(page.getByTestId('estimate')).toHaveText('—');
-  await expect(page.getByRole('button', { name: 'Readings' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Readings', exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Bills' })).toHaveCount(0);
   // A browser has no SMS host: the invitation never shows.
   await expect(page.getByTestId('sms-card')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Readings' }).click();
+  await page.getByRole('button', { name: 'Readings', exact: true }).click();
   await expect(page).toHaveURL(/\/readings$/);
   await page.goBack();
   await page.getByRole('button', { name: 'Settings' }).click();

@@ -147,7 +147,7 @@ test.describe('a page whose code fails to load', () => {
       await page.route(/\/assets\/ReadingsPage-[\w-]+\.js$/, (route) =>
         failing ? route.abort('internetdisconnected') : route.continue(),
       );
-      await page.getByRole('button', { name: texts.readings }).click();
+      await page.getByRole('button', { name: texts.readings, exact: true }).click();
       await expect(page.getByRole('alert')).toContainText(texts.title);
       await expect(page.getByText(/dynamically imported module|Unexpected Application Error/)).toHaveCount(0);
       await page.screenshot({ path: `${shots}/route-error-${language}.png` });

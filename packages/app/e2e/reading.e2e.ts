@@ -71,7 +71,7 @@ const figure = (page: Page) => page.getByTestId('reading-figure');
 const firstCard = (page: Page) => page.getByTestId('reading-card').first();
 
 async function readingsPage(page: Page, t: Texts) {
-  await page.getByRole('button', { name: t.readings }).click();
+  await page.getByRole('button', { name: t.readings, exact: true }).click();
   await expect(page.getByRole('heading', { name: t.readings })).toBeVisible();
 }
 
