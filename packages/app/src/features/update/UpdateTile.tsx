@@ -108,7 +108,12 @@ function UpdateControl({
 
 function FilledButton({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
   return (
-    <Button variant="contained" disableElevation onClick={onClick} sx={{ minHeight: 48, px: 2.5 }}>
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      sx={{ width: 'auto', flexShrink: 0, minHeight: 48, px: 2.5 }}
+    >
       {children}
     </Button>
   );
