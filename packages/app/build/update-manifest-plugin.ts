@@ -18,6 +18,16 @@ export function updateManifest(release: ReleaseSettings, scriptName: string): Pl
     configResolved(resolved) {
       config = resolved;
     },
+    // The page says which version it is, for whoever looks at a running app (and its tests).
+    transformIndexHtml() {
+      return [
+        {
+          tag: 'meta',
+          attrs: { name: 'halvo-version-code', content: String(release.versionCode) },
+          injectTo: 'head',
+        },
+      ];
+    },
     closeBundle: {
       order: 'post',
       sequential: true,
@@ -33,7 +43,7 @@ export function updateManifest(release: ReleaseSettings, scriptName: string): Pl
         const manifest = {
           versionCode: release.versionCode,
           versionName: release.versionName,
-          url: `${release.publicOrigin}/${scriptName}`,
+          url: `${release.publicOrigin}${config.base}${scriptName}`,
           sha256: createHash('sha256').update(script).digest('hex'),
         };
         const target = join(outDir, updateManifestPath.slice(1));
