@@ -80,6 +80,9 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': headerPolicy } },
   build: {
     target: 'es2022',
+    // Fonts stay files, even the smallest subsets: the policy takes fonts from the app's origin
+    // only (font-src 'self'), not from data: addresses.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     ...(withE2eHarness
       ? { rolldownOptions: { input: { main: page('index.html'), ...harnessInputs() } } }
       : {}),
