@@ -81,8 +81,18 @@ const arabic: Texts = {
 
 const phone = { width: 360, height: 640 };
 
+/**
+ * Opens the settings page over home by its address. Home's settings button is left to home's
+ * own tests: its tooltip arrives after the first paint and replaces the button, which can
+ * swallow a click landing at that moment.
+ */
+async function openSettings(page: Page, t: Texts) {
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: t.settings })).toBeVisible();
+}
+
 async function openAdvanced(page: Page, t: Texts) {
-  await page.getByRole('button', { name: t.settings }).click();
+  await openSettings(page, t);
   await page.getByRole('button', { name: t.advanced }).click();
   await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
 }
@@ -91,8 +101,10 @@ function region(page: Page, name: string): Locator {
   return page.getByRole('region', { name, exact: true });
 }
 
-async function backHome(page: Page) {
-  while (!(await page.getByTestId('estimate').isVisible())) await page.goBack();
+/** Opens home afresh by its address: what it shows comes from the stored data. */
+async function goHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('estimate')).toBeVisible();
 }
 
 /** The running bill's per-meter and household lines, from its sheet. */
@@ -131,7 +143,7 @@ for (const [language, t] of [
       await expect(region(page, t.prices).getByRole('button', { name: t.gardenPrices })).toBeVisible();
       expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
 
-      await backHome(page);
+      await goHome(page);
       // The new meter has no readings yet: its bill line is its admin fee alone.
       const linesAfter = await runningLines(page);
       expect(linesAfter).toHaveLength(linesBefore.length + 1);
@@ -163,20 +175,20 @@ for (const [language, t] of [
       await expect(hidden).toHaveText(`${t.water}${t.restore}`);
       await expect(region(page, t.myMeters).getByRole('button')).toHaveCount(2);
 
-      await backHome(page);
+      await goHome(page);
       expect(await runningLines(page)).toHaveLength(linesBefore.length - 1);
       await page.getByRole('button', { name: t.electricityReading }).click();
       await expect(page.getByRole('button', { name: t.electricity, exact: true })).toHaveCount(0);
       await expect(page.getByRole('button', { name: t.water, exact: true })).toHaveCount(0);
 
-      await backHome(page);
+      await goHome(page);
       await openAdvanced(page, t);
       await hidden.getByRole('button').click();
       await expect(page.getByText(t.noHidden)).toBeVisible();
       await expect(region(page, t.myMeters).getByRole('button')).toHaveCount(3);
       await page.reload();
       await expect(page.getByText(t.noHidden)).toBeVisible();
-      await backHome(page);
+      await goHome(page);
       expect(await runningLines(page)).toEqual(linesBefore);
     });
   });
@@ -207,7 +219,7 @@ test.describe('the subsidy', () => {
       }),
     ).toBeVisible();
 
-    await backHome(page);
+    await goHome(page);
     await expect(page.getByTestId('estimate')).not.toHaveText(estimateBefore);
     const after = await runningLines(page);
     // The same units, now 32 fils each, plus the meter's admin fee.
@@ -226,7 +238,7 @@ test.describe('language and theme', () => {
 
   test('chosen in settings, they apply at once and survive a reload', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await openSettings(page, english);
     await page.getByRole('radio', { name: 'العربية' }).click();
     await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -276,8 +288,7 @@ for (const language of ['en', 'ar'] as const) {
         const t = language === 'en' ? english : arabic;
         const name = `${language}-${scheme}`;
         await openHome(page);
-        await page.getByRole('button', { name: t.settings }).click();
-        await expect(page.getByRole('heading', { name: t.settings })).toBeVisible();
+        await openSettings(page, t);
         await settle(page);
         await page.screenshot({ path: `${shots}/settings-${name}.png`, fullPage: true });
         await expectAccessible(page);
@@ -314,6 +325,13 @@ for (const language of ['en', 'ar'] as const) {
         expect(await page.getByRole('dialog').innerText()).not.toMatch(arabicIndicDigit);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
+
+        // On a wide screen the pages keep to a readable column.
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await page.goBack();
+        await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
+        await settle(page);
+        await page.screenshot({ path: `${shots}/advanced-${name}-desktop.png` });
       });
     });
   }
