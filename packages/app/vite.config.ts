@@ -39,7 +39,8 @@ const offlineApp = VitePWA({
   injectManifest: {
     globPatterns: [
       '**/*.{html,js,css,wasm,webmanifest,png,svg}',
-      'assets/*-{arabic,latin,latin-ext}-*-normal-*.woff2',
+      // Both families' Arabic, Latin and extended Latin subsets (not Cyrillic, Greek, Vietnamese).
+      'assets/ibm-plex-sans-{,arabic-}{arabic,latin,latin-ext}-[1-9]00-normal-*.woff2',
     ],
     globIgnores: [
       ...recognitionFolders.map((folder) => `${folder}**`),

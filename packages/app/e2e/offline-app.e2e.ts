@@ -133,6 +133,30 @@ test.describe('offline', () => {
   });
 });
 
+test.describe("the dial reader's files", () => {
+  // The smallest of them: the recognizer's list of characters.
+  const file = '/ocr/ppocr_keys_v1.txt';
+
+  test('are kept on the device the first time they are fetched, and served from it offline', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await controlledByServiceWorker(page);
+    const cached = () =>
+      page.evaluate(async (url) => (await caches.open('halvo-recognition')).match(url).then(Boolean), file);
+    expect(await cached()).toBe(false);
+
+    const online = await page.evaluate(async (url) => (await (await fetch(url)).text()).length, file);
+    expect(online).toBeGreaterThan(1000);
+    await expect.poll(cached).toBe(true);
+
+    await context.setOffline(true);
+    const offline = await page.evaluate(async (url) => (await (await fetch(url)).text()).length, file);
+    expect(offline).toBe(online);
+  });
+});
+
 test.describe('a page whose code fails to load', () => {
   for (const [language, texts] of [
     ['en', { readings: 'Readings', title: 'This page could not be opened', tryAgain: 'Try again' }],
