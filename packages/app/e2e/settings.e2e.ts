@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
 const shots = 'test-results/screens';
