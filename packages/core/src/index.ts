@@ -175,12 +175,7 @@ export type {
   TextBox,
   TextRecognizer,
 } from './platform/text-recognizer.ts';
-export {
-  deviceOffsetMinutes,
-  IntlTimeZoneDatabase,
-  offsetText,
-  type TimeZoneDatabase,
-} from './platform/time-zones.ts';
+export type { TimeZoneDatabase } from './platform/time-zones.ts';
 export {
   isSecurePackageUrl,
   UpdateInfo,
@@ -216,16 +211,12 @@ export {
   meterPhotoQuality,
   meterPhotosFolder,
 } from './services/meter-photos.ts';
-export { localIsoText, reminderKey } from './services/reminder-key.ts';
-export {
-  launcherIcon,
-  preferredLocations,
+export { reminderKey } from './services/reminder-key.ts';
+// The scheduler itself is reached through "@halvo/core/reminders", so that it can load apart.
+export type {
   ReminderService,
-  type ReminderServiceOptions,
-  type ReminderSettings,
-  reminderBody,
-  reminderChannel,
-  reminderIds,
+  ReminderServiceOptions,
+  ReminderSettings,
 } from './services/reminder-service.ts';
 export {
   type HandedMessage,

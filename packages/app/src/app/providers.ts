@@ -14,7 +14,7 @@ import {
   MeterPhotos,
   type MeterSnapshot,
   PersistOnFirstWrite,
-  ReminderService,
+  type ReminderService,
   resolveLanguageCode,
   type SmsBillRow,
   SmsBillService,
@@ -144,10 +144,13 @@ export const smsBillServiceProvider: Atom<SmsBillService> = atom((get) => {
   return new SmsBillService(get(databaseProvider), platform.smsChannel, get(clockProvider));
 });
 
-/** The reading reminders' scheduler; one for the application's life. */
-export const reminderServiceProvider: Atom<ReminderService> = atom(
-  (get) => new ReminderService(platformOf(get).notifications, get(clockProvider)),
-);
+/** The reading reminders' scheduler, one for the application's life; its code loads on first use. */
+export const reminderServiceProvider: Atom<Promise<ReminderService>> = atom(async (get) => {
+  const notifications = platformOf(get).notifications;
+  const clock = get(clockProvider);
+  const { ReminderService } = await import('./reminder-service-chunk.ts');
+  return new ReminderService(notifications, clock);
+});
 
 /** Asks the platform to keep the stored data after the first payment or reading. */
 export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom(

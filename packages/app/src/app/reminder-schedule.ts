@@ -1,5 +1,5 @@
 import { type AccountSnapshot, type L, latestReadingAcross, lookupL, reminderKey } from '@halvo/core';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { liveValue } from './live-atom.ts';
 import { accountProvider, languageProvider, reminderServiceProvider } from './providers.ts';
@@ -11,7 +11,6 @@ import { accountProvider, languageProvider, reminderServiceProvider } from './pr
  */
 export function useReminderSchedule(): void {
   const store = useStore();
-  const service = useAtomValue(reminderServiceProvider);
   const lastKey = useRef<string | null>(null);
 
   useEffect(() => {
@@ -20,10 +19,15 @@ export function useReminderSchedule(): void {
       const key = reminderKey(snapshot.settings, l10n, latest);
       if (key === lastKey.current) return;
       lastKey.current = key;
-      // A failure ends this reschedule only: the next change of the key tries again.
-      service.reschedule(latest, snapshot.settings, l10n).catch((error: unknown) => {
-        console.warn(`Reminders not rescheduled: ${String(error)}`);
-      });
+      // A failure ends this reschedule only: the next change of the key tries again. The
+      // service comes from one promise, so reschedules reach it in the order of their keys.
+      const settings = snapshot.settings;
+      const service = store.get(reminderServiceProvider);
+      service
+        .then((s) => s.reschedule(latest, settings, l10n))
+        .catch((error: unknown) => {
+          console.warn(`Reminders not rescheduled: ${String(error)}`);
+        });
     };
     const onChange = () => {
       const snapshot = liveValue(store.get(accountProvider));
@@ -35,5 +39,5 @@ export function useReminderSchedule(): void {
     return () => {
       for (const stop of stops) stop();
     };
-  }, [store, service]);
+  }, [store]);
 }

@@ -3,16 +3,14 @@ import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts'
 import { DownloadFileSaver } from '../platform-web/download-file-saver.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { InputFilePicker } from '../platform-web/input-file-picker.ts';
+import { lazyNotifications } from '../platform-web/lazy-notifications.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
 import { localStorageCopyMemory } from '../platform-web/local-storage-copy-memory.ts';
 import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
-import { periodicReminderSync, showFromPage } from '../platform-web/page-reminders.ts';
-import { IndexedDbReminderStore } from '../platform-web/reminder-store.ts';
 import { serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
 import { storageLossSignal } from '../platform-web/storage-loss.ts';
-import { WebNotifications } from '../platform-web/web-notifications.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import { type NetworkKind, WebUpdatePlatform } from '../platform-web/web-update-platform.ts';
 import type { AppPlatform } from './app-platform.ts';
@@ -41,7 +39,11 @@ export function createWebPlatform(): AppPlatform {
     storagePersistence: webStoragePersistence(navigator.storage),
     displayMemory: localStorageDisplayMemory(window.localStorage),
     files: new OpfsFiles(),
-    notifications: webNotifications(clock),
+    // The reminders' code loads with the first reschedule, after the home screen is up.
+    notifications: lazyNotifications(async () => {
+      const { createWebNotifications } = await import('../platform-web/web-reminders.ts');
+      return createWebNotifications(clock);
+    }),
     fileSaver: new DownloadFileSaver(),
     filePicker: new InputFilePicker(),
     copyMemory: localStorageCopyMemory(window.localStorage),
@@ -61,26 +63,6 @@ export function createWebPlatform(): AppPlatform {
     storageLoss,
     update: webUpdatePlatform(),
   };
-}
-
-/** Reminders shown by the page while it is open, and by the service worker where the browser wakes it. */
-function webNotifications(clock: () => Date): WebNotifications {
-  const hasNotifications = typeof Notification !== 'undefined';
-  return new WebNotifications({
-    store: new IndexedDbReminderStore(),
-    clock,
-    permission: hasNotifications ? Notification : null,
-    show: hasNotifications ? showFromPage(navigator.serviceWorker, Notification) : async () => {},
-    icon: `${import.meta.env.BASE_URL}icons/icon-192.png`,
-    periodicSync: periodicReminderSync(navigator.serviceWorker),
-    onWake: (check) => {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
-      window.addEventListener('focus', check);
-    },
-    log: (line) => console.warn(line),
-  });
 }
 
 /** The self-update of the installed web app: a new version is a new service-worker script. */

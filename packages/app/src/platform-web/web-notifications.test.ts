@@ -1,4 +1,5 @@
-import { reminderChannel, type ScheduledNotification } from '@halvo/core';
+import type { ScheduledNotification } from '@halvo/core';
+import { reminderChannel } from '@halvo/core/reminders';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryReminderStore, type StoredReminder } from './reminder-store.ts';
 import { type NotificationPermissionSource, WebNotifications } from './web-notifications.ts';

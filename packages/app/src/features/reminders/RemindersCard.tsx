@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { deviceLocalesAtom } from '../../app/device-atoms.ts';
 import { useShowOverlay } from '../../app/overlays.tsx';
@@ -24,7 +24,7 @@ export const reminderIntervals: readonly number[] = [1, 2, 3, 4, 5, 7, 10, 14];
 /** The reading reminders' switch, interval and hour, on the settings page. */
 export function RemindersCard() {
   const settings = useAtomValue(settingsProvider);
-  const service = useAtomValue(reminderServiceProvider);
+  const store = useStore();
   const save = useSaveSettings();
   const snacks = useSnackHost();
   const l = useL();
@@ -39,7 +39,10 @@ export function RemindersCard() {
       return;
     }
     setAsking(true);
-    const allowed = await service.requestPermission().catch(() => false);
+    const allowed = await store
+      .get(reminderServiceProvider)
+      .then((service) => service.requestPermission())
+      .catch(() => false);
     if (!shown.current) return;
     setAsking(false);
     if (allowed) save({ remindersEnabled: true });
@@ -143,7 +146,6 @@ function HourRow(props: { readonly l: L; readonly hour: number; readonly onChoos
         onClick={() => void pick()}
         aria-describedby={labelId}
         sx={{ fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
-        dir="ltr"
       >
         {text}
       </Button>
