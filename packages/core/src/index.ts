@@ -200,6 +200,14 @@ export {
   CheckedBackup,
   type RestoreResult,
 } from './services/backup/backup-service.ts';
+export {
+  billsCsv,
+  csvFileName,
+  type ReadingsExportInput,
+  readingsCsv,
+  readingsForExport,
+  spreadsheetCsv,
+} from './services/csv-export.ts';
 export type { DialCandidate, TextRun } from './services/dial-candidates.ts';
 export { readDial } from './services/dial-candidates.ts';
 export type { DialOcrOptions, DialReader } from './services/dial-ocr.ts';
