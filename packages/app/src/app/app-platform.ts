@@ -32,6 +32,8 @@ export interface AppPlatform {
   readonly imagePicker: ImagePicker;
   /** Hands a copy of a backup to the user (their downloads, or a place they choose); none offers no copies. */
   readonly fileSaver?: FileSaver;
+  /** Where exported spreadsheet files go: the share sheet where the device has one. */
+  readonly exportSaver?: FileSaver;
   /** Lets the user pick a copy of a backup from the device; none offers no restore from a file. */
   readonly filePicker?: FilePicker;
   /** Remembers when a copy was last taken off the device; none keeps no record (and never reminds). */

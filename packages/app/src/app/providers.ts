@@ -278,3 +278,6 @@ function updateStateOf(controller: UpdateController): Atom<UpdateState> {
   }
   return state;
 }
+
+/** Where exported spreadsheet files go; null on a platform that cannot hand files to the user. */
+export const exportSaverProvider: Atom<FileSaver | null> = atom((get) => platformOf(get).exportSaver ?? null);

@@ -10,6 +10,7 @@ import { localStorageDisplayMemory } from '../platform-web/local-storage-display
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
+import { ShareFileSaver } from '../platform-web/share-file-saver.ts';
 import { storageLossSignal } from '../platform-web/storage-loss.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import { type NetworkKind, WebUpdatePlatform } from '../platform-web/web-update-platform.ts';
@@ -45,6 +46,7 @@ export function createWebPlatform(): AppPlatform {
       return createWebNotifications(clock);
     }),
     fileSaver: new DownloadFileSaver(),
+    exportSaver: new ShareFileSaver(navigator, new DownloadFileSaver(window, 'CSV')),
     filePicker: new InputFilePicker(),
     copyMemory: localStorageCopyMemory(window.localStorage),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.

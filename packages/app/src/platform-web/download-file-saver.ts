@@ -24,7 +24,7 @@ export class DownloadFileSaver implements FileSaver {
       try {
         handle = await picker.call(this._window, {
           suggestedName: name,
-          types: [{ description: this._description, accept: { 'application/json': ['.json'] } }],
+          types: [{ description: this._description, accept: { [mediaType(data)]: [extensionOf(name)] } }],
         });
       } catch (error) {
         if (error instanceof DOMException && error.name === 'AbortError') return false;
@@ -53,4 +53,14 @@ export class DownloadFileSaver implements FileSaver {
     this._window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return true;
   }
+}
+
+/** The file's media type without parameters ("text/csv" of "text/csv;charset=utf-8"). */
+function mediaType(data: Blob): string {
+  return data.type.split(';')[0]?.trim() || 'application/octet-stream';
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot);
 }

@@ -262,4 +262,10 @@ export class LAr implements L {
     return `دفعة ${amount}`;
   }
   readonly messageNotRecognised = 'ما لقينا فاتورة أو دفعة من هالفو في هذه الرسالة.';
+  readonly sectionExport = 'تصدير';
+  readonly exportReadings = 'تصدير القراءات';
+  readonly exportBills = 'تصدير الفواتير';
+  readonly exportNote = 'ملفات CSV لجداول البيانات، فيها كل القراءات أو كل الفواتير.';
+  readonly exported = 'تم التصدير';
+  readonly exportFailed = 'ما قدرنا نصدّر. حاول مرة ثانية.';
 }

@@ -242,4 +242,10 @@ export class LEn implements L {
     return `Payment of ${amount}`;
   }
   readonly messageNotRecognised = 'No HALVO bill or payment was found in this message.';
+  readonly sectionExport = 'EXPORT';
+  readonly exportReadings = 'Export readings';
+  readonly exportBills = 'Export bills';
+  readonly exportNote = 'CSV files for a spreadsheet, with every reading or every bill.';
+  readonly exported = 'Exported';
+  readonly exportFailed = 'Could not export. Try again.';
 }

@@ -243,4 +243,13 @@ export interface L {
   /** A payment read from a message: its amount (with suffix). */
   messagePayment(amount: string): string;
   readonly messageNotRecognised: string;
+
+  // Export to spreadsheets
+  readonly sectionExport: string;
+  readonly exportReadings: string;
+  readonly exportBills: string;
+  /** Under the export rows: what the files are. */
+  readonly exportNote: string;
+  readonly exported: string;
+  readonly exportFailed: string;
 }

@@ -6,6 +6,7 @@ import { PageScaffold } from '../../app/PageScaffold.tsx';
 import { paths } from '../../app/paths.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
+import { ExportCard } from '../export/ExportCard.tsx';
 import { RemindersCard } from '../reminders/RemindersCard.tsx';
 import { UpdateTile } from '../update/UpdateTile.tsx';
 import { LanguageCard } from './LanguageCard.tsx';
@@ -40,6 +41,9 @@ export function SettingsPage() {
                 onClick={() => navigate(paths.advanced)}
               />
             </PanelCard>
+            <SettingsSection label={l.sectionExport}>
+              <ExportCard />
+            </SettingsSection>
           </SettingsSections>
         )}
       </WithAccount>
