@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from './csp-guard.ts';
 
 test.use({ timezoneId: 'Asia/Bahrain', locale: 'en-US', viewport: { width: 360, height: 640 } });
 
