@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { openHome, testNow } from './home-support.ts';
 
 // The web database connection in a real Chromium: SQLite WASM in a worker on OPFS.
 
@@ -63,7 +64,7 @@ test('a second tab is told plainly that the database is in use, until the first 
 
   const second = await context.newPage();
   await openHarness(second);
-  const refused = await openDb(second);
+  const refused = await openDb(second, 1000);
   expect(refused).toMatchObject({ ok: false, inUse: true, name: 'DatabaseInUseError' });
 
   // The first tab still works: the refused tab touched none of its files.
@@ -169,4 +170,74 @@ test('data written survives closing and restarting the browser', async ({ baseUR
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
+});
+
+test.describe('the app in a second tab', () => {
+  const alreadyOpen = 'HALVO is already open in another tab';
+
+  interface Moments {
+    /** When the page's scripts had run (DOMContentLoaded), in ms since navigation began. */
+    started?: number;
+    /** When the already-open message first showed. */
+    told?: number;
+  }
+
+  /** Records in the page when its scripts had run and when the already-open message first showed. */
+  async function watchForMessage(page: Page): Promise<void> {
+    await page.addInitScript((title) => {
+      const moments: Moments = {};
+      (window as Window & { moments?: Moments }).moments = moments;
+      document.addEventListener('DOMContentLoaded', () => {
+        moments.started = performance.now();
+      });
+      new MutationObserver(() => {
+        if (moments.told === undefined && document.body?.textContent?.includes(title)) {
+          moments.told = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, alreadyOpen);
+  }
+
+  const moments = (page: Page) =>
+    page.evaluate(() => (window as Window & { moments?: Moments }).moments ?? {});
+
+  test('is told at once, and opens the app by itself when the first tab closes', async ({ context }) => {
+    const first = await context.newPage();
+    await openHome(first);
+
+    const second = await context.newPage();
+    await watchForMessage(second);
+    await second.clock.setFixedTime(testNow);
+    await second.goto('/');
+    await expect(second.getByRole('heading', { name: alreadyOpen })).toBeVisible();
+    const { started = Number.NaN, told = Number.NaN } = await moments(second);
+    console.info(
+      `second tab: scripts ran ${Math.round(started)} ms after navigation, the message showed ${Math.round(told - started)} ms later`,
+    );
+    // Not after the opening's long wait: only the short grace a reloading page needs.
+    expect(told - started).toBeLessThan(1000);
+    await expect(first.getByTestId('estimate')).toBeVisible();
+
+    await second.evaluate(() => {
+      (window as Window & { sameDocument?: boolean }).sameDocument = true;
+    });
+    const closedAt = Date.now();
+    await first.close();
+    await expect(second.getByRole('button', { name: 'Electricity reading' })).toBeVisible();
+    console.info(`second tab: the app opened ${Date.now() - closedAt} ms after the first tab closed`);
+    expect(await second.evaluate(() => (window as Window & { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+    await expect(second.getByRole('heading', { name: alreadyOpen })).toHaveCount(0);
+  });
+
+  test('a reloaded tab gets its database back without being told it is open elsewhere', async ({ page }) => {
+    await openHome(page);
+    await watchForMessage(page);
+    for (let n = 0; n < 3; n++) {
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Electricity reading' })).toBeVisible();
+      expect((await moments(page)).told).toBeUndefined();
+    }
+  });
 });

@@ -6,12 +6,13 @@ import { type DataRouter, RouterProvider } from 'react-router';
 import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
 import { HalvoThemeProvider } from '../theme/HalvoThemeProvider.tsx';
 import { AlreadyOpenPage } from './AlreadyOpenPage.tsx';
-import type { StorageLoss } from './app-platform.ts';
+import type { DatabaseWait, StorageLoss } from './app-platform.ts';
 import { useDocumentHead } from './document-head.ts';
 import {
   accountProvider,
   alreadyOpenDisplayProvider,
   brightnessProvider,
+  databaseWaitProvider,
   displayMemoryProvider,
   languageProvider,
   settingsProvider,
@@ -22,12 +23,13 @@ import { themeTransitionCss, useThemeTransition } from './theme-transition.ts';
 
 /**
  * The application root: follows the stored language (right to left for Arabic) and theme mode,
- * and shows the pages, or, when another tab holds the database or the stored data was removed
- * from under it, a plain page saying so.
+ * and shows the pages, or, while another tab holds the database or once the stored data was
+ * removed from under it, a plain page saying so.
  */
 export function HalvoApp({ router }: { readonly router: DataRouter }) {
   const account = useAtomValue(accountProvider);
-  const inUse = account.state === 'error' && account.error instanceof DatabaseInUseError;
+  const waiting = useDatabaseWait(useAtomValue(databaseWaitProvider));
+  const inUse = waiting || (account.state === 'error' && account.error instanceof DatabaseInUseError);
   const inForce = {
     languageCode: useAtomValue(languageProvider),
     brightness: useAtomValue(brightnessProvider),
@@ -61,10 +63,16 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
 }
 
 const neverLost = () => false;
+const neverWaiting = () => false;
 const noChanges = () => () => {};
 
 function useStorageLost(loss: StorageLoss | null): boolean {
   return useSyncExternalStore(loss?.subscribe ?? noChanges, loss?.lost ?? neverLost);
+}
+
+/** Another tab holds the database; the app opens by itself once it lets go. */
+function useDatabaseWait(wait: DatabaseWait | null): boolean {
+  return useSyncExternalStore(wait?.subscribe ?? noChanges, wait?.waiting ?? neverWaiting);
 }
 
 /** Remembers the stored language and theme for a later tab that finds the database busy. */

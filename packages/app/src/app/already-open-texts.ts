@@ -7,10 +7,10 @@ import type { LanguageCode } from '@halvo/core';
 export const alreadyOpenTexts: Record<LanguageCode, { readonly title: string; readonly text: string }> = {
   en: {
     title: 'HALVO is already open in another tab',
-    text: 'Close this tab and carry on in the other one. Only one tab at a time can use your data.',
+    text: 'Only one tab at a time can use your data. Carry on in the other one, or close it and HALVO opens here.',
   },
   ar: {
     title: 'هالفو مفتوح في تبويب ثاني',
-    text: 'سكّر هالتبويب وكمّل في التبويب الثاني. بياناتك تنفتح في تبويب واحد بس.',
+    text: 'بياناتك تنفتح في تبويب واحد بس. كمّل في التبويب الثاني، أو سكّره وهالفو بينفتح هني.',
   },
 };

@@ -50,6 +50,14 @@ export interface AppPlatform {
   readonly displayMemory?: DisplayMemory;
   /** Raised when the stored data is removed from under the running app. */
   readonly storageLoss?: StorageLoss;
+  /** Raised while another tab holds the database and this one waits for it. */
+  readonly databaseWait?: DatabaseWait;
+}
+
+/** Whether this tab is waiting for another one to let go of the database. */
+export interface DatabaseWait {
+  readonly waiting: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /** Whether the database's files were removed while the app ran; once raised it stays. */

@@ -253,6 +253,8 @@ export const rememberCopyProvider = atom(
 /** Raised when the stored data is removed from under the running app; none in tests. */
 export const storageLossProvider = atom((get) => platformOf(get).storageLoss ?? null);
 
+export const databaseWaitProvider = atom((get) => platformOf(get).databaseWait ?? null);
+
 /** The one platform of the self-update. */
 export const updatePlatformProvider: Atom<UpdatePlatform> = atom((get) => platformOf(get).update);
 

@@ -1,5 +1,7 @@
 import { AppDatabase, MemoryFiles, missingHostChannel } from '@halvo/core';
 import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
+import { databaseFileName } from '../platform-web/database-lock.ts';
+import { databaseWaitSignal, probeOtherTab } from '../platform-web/database-wait.ts';
 import { DownloadFileSaver } from '../platform-web/download-file-saver.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { InputFilePicker } from '../platform-web/input-file-picker.ts';
@@ -27,9 +29,19 @@ import { appVersionCode, updateServerSetting } from './release.ts';
 export function createWebPlatform(): AppPlatform {
   const readerPreparation = preparationSignal();
   const storageLoss = storageLossSignal();
+  const databaseWait = databaseWaitSignal();
+  // Told before the first statement even asks for the database, so a second tab says so at once.
+  void probeOtherTab(navigator.locks, databaseFileName, databaseWait).catch(() => {});
   const connection = new DeferredConnection(async () => {
     const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
-    return openBrowserDatabaseConnection({ onStorageLost: storageLoss.report });
+    try {
+      return await openBrowserDatabaseConnection({
+        onStorageLost: storageLoss.report,
+        onWaitingForOtherTab: databaseWait.waitingForOtherTab,
+      });
+    } finally {
+      databaseWait.ended();
+    }
   });
   const clock = () => new Date();
   return {
@@ -63,6 +75,7 @@ export function createWebPlatform(): AppPlatform {
       }),
     readerPreparation,
     storageLoss,
+    databaseWait,
     update: webUpdatePlatform(),
   };
 }

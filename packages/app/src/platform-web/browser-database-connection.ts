@@ -6,18 +6,20 @@ import {
   type SqlValue,
   StorageLostError,
 } from '@halvo/core';
-import type { DbErrorData, DbReply, DbRequest } from './db-protocol.ts';
-
-/** The app's database file, in the Origin Private File System. */
-export const databaseFileName = 'halvo_tracker.sqlite';
+import { databaseFileName } from './database-lock.ts';
+import type { DbErrorData, DbNotice, DbReply, DbRequest } from './db-protocol.ts';
 
 export interface BrowserDatabaseOptions {
   /**
-   * How long to keep trying while another page holds the database (a page being reloaded
-   * lets go within moments; another open tab does not) before giving up with
-   * `DatabaseInUseError`.
+   * How long to wait while another page holds the database before giving up with
+   * `DatabaseInUseError`; without it the opening waits until the other page lets go.
    */
   readonly openTimeoutMs?: number;
+  /**
+   * Called when the database is held by another open tab rather than by a page being reloaded
+   * (which lets go within moments); the opening goes on waiting.
+   */
+  readonly onWaitingForOtherTab?: () => void;
   /** Called once when the database's files are found removed from under the open connection. */
   readonly onStorageLost?: () => void;
 }
@@ -25,19 +27,25 @@ export interface BrowserDatabaseOptions {
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 /**
- * Opens the app's persistent SQLite database in a dedicated worker, on OPFS. Rejects with
- * `DatabaseInUseError` when another tab or window of the app has it open.
+ * Opens the app's persistent SQLite database in a dedicated worker, on OPFS. While another tab
+ * or window of the app has it open the opening waits (telling `onWaitingForOtherTab`), or
+ * rejects with `DatabaseInUseError` once `openTimeoutMs` has passed.
  */
 export async function openBrowserDatabaseConnection(
   options: BrowserDatabaseOptions = {},
 ): Promise<SqliteConnection> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
-  const connection = new WorkerConnection(worker, options.onStorageLost ?? (() => {}));
+  const connection = new WorkerConnection(
+    worker,
+    options.onStorageLost ?? (() => {}),
+    options.onWaitingForOtherTab ?? (() => {}),
+  );
+  const { openTimeoutMs } = options;
   try {
     await connection.request({
       op: 'open',
       filename: databaseFileName,
-      openTimeoutMs: options.openTimeoutMs ?? 5000,
+      ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
     });
   } catch (error) {
     connection.terminate();
@@ -61,10 +69,14 @@ class WorkerConnection implements SqliteConnection {
   private readonly _onStorageLost: () => void;
   private _storageLostTold = false;
 
-  constructor(worker: Worker, onStorageLost: () => void) {
+  constructor(worker: Worker, onStorageLost: () => void, onWaiting: () => void) {
     this._worker = worker;
     this._onStorageLost = onStorageLost;
-    worker.onmessage = (event: MessageEvent<DbReply>) => this._settle(event.data);
+    worker.onmessage = (event: MessageEvent<DbReply | DbNotice>) => {
+      const message = event.data;
+      if ('notice' in message) onWaiting();
+      else this._settle(message);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this._end(new Error(`The database worker failed: ${event.message || 'it could not be started'}`));

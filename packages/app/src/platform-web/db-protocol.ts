@@ -2,7 +2,13 @@ import type { SqlResult, SqlValue } from '@halvo/core';
 
 /** Messages between the page and the database worker. Every request gets exactly one reply. */
 export type DbRequest =
-  | { readonly id: number; readonly op: 'open'; readonly filename: string; readonly openTimeoutMs: number }
+  | {
+      readonly id: number;
+      readonly op: 'open';
+      readonly filename: string;
+      /** Absent: wait for another tab to let go as long as it takes. */
+      readonly openTimeoutMs?: number;
+    }
   | {
       readonly id: number;
       readonly op: 'execute';
@@ -11,6 +17,12 @@ export type DbRequest =
     }
   | { readonly id: number; readonly op: 'executeRaw'; readonly sql: string }
   | { readonly id: number; readonly op: 'close' };
+
+/** Sent, besides the one reply, while an opening waits for another tab to let go of the database. */
+export interface DbNotice {
+  readonly id: number;
+  readonly notice: 'waiting-for-other-tab';
+}
 
 export type DbReply =
   | { readonly id: number; readonly ok: true; readonly result: SqlResult | null }

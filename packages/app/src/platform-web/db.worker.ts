@@ -6,7 +6,7 @@ import {
   StorageLostError,
   type WasmDatabase,
 } from '@halvo/core';
-import type { DbErrorData, DbReply, DbRequest } from './db-protocol.ts';
+import type { DbErrorData, DbNotice, DbReply, DbRequest } from './db-protocol.ts';
 import { openPooledDatabase, poolStillStored } from './opfs-database.ts';
 
 // The dedicated worker that owns the app's SQLite database on OPFS. Requests are served one
@@ -15,7 +15,7 @@ import { openPooledDatabase, poolStillStored } from './opfs-database.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<DbRequest>) => void) | null;
-  postMessage(message: DbReply): void;
+  postMessage(message: DbReply | DbNotice): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -39,11 +39,11 @@ async function serve(request: DbRequest) {
   switch (request.op) {
     case 'open': {
       if (database !== null) throw new Error('The database is already open.');
-      const opened = await openPooledDatabase(
-        await loadSqliteWasm(),
-        request.filename,
-        request.openTimeoutMs,
-      );
+      const { id, openTimeoutMs } = request;
+      const opened = await openPooledDatabase(loadSqliteWasm(), request.filename, {
+        ...(openTimeoutMs === undefined ? {} : { timeoutMs: openTimeoutMs }),
+        onWaiting: () => scope.postMessage({ id, notice: 'waiting-for-other-tab' }),
+      });
       database = opened.database;
       releaseLock = opened.releaseLock;
       return null;
