@@ -53,10 +53,29 @@ export function decodeBackup(text: string): DecodedBackup {
     const rows = present ? decodeRows(key, table, (document as Record<string, unknown>)[key]) : [];
     decoded.set(key, { key, table, present, rows });
   }
-  const settingsRows = decoded.get('settings')?.rows ?? [];
-  if (!settingsRows.some((row) => row.values[row.columns.indexOf('id')] === 1))
+  const rowsOf = (key: BackupKey) => decoded.get(key)?.rows ?? [];
+  if (!rowsOf('settings').some((row) => columnValue(row, 'id') === 1))
     throw new BackupFormatError('notBackup', 'no settings row with id 1');
+  checkEveryMeterPriced(rowsOf('meters'), rowsOf('tariffTiers'));
   return decoded;
+}
+
+function columnValue(row: ColumnValues, column: string): unknown {
+  return row.values[row.columns.indexOf(column)];
+}
+
+/** A meter without a single price step cannot be priced: the whole account would fail to build. */
+function checkEveryMeterPriced(meters: readonly ColumnValues[], tiers: readonly ColumnValues[]): void {
+  const priced = new Set(
+    tiers
+      .filter((tier) => columnValue(tier, 'deleted_at') === null)
+      .map((tier) => columnValue(tier, 'meter_id')),
+  );
+  for (const meter of meters) {
+    if (columnValue(meter, 'deleted_at') !== null) continue;
+    const id = columnValue(meter, 'id');
+    if (!priced.has(id)) throw new BackupFormatError('damaged', `meter ${String(id)} has no price steps`);
+  }
 }
 
 function isPlainObject(value: unknown): value is object {
