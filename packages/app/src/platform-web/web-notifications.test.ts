@@ -114,18 +114,25 @@ describe('WebNotifications', () => {
     expect(store.reminders.size).toBe(0);
   });
 
-  it('cancelling removes a reminder; periodic sync is asked for while any is pending', async () => {
+  it('cancelling removes a reminder; periodic sync is kept while any is pending, through a reschedule', async () => {
     const store = new MemoryReminderStore();
     const page = openPage(store);
     await page.notifications.initialize();
     await page.notifications.schedule(reminder(4200, new Date(start.getTime() + hours(1))));
     await page.notifications.schedule(reminder(4201, new Date(start.getTime() + hours(2))));
+    // A reschedule: everything cancelled, then scheduled again at once.
     await page.notifications.cancel(4200);
     await page.notifications.cancel(4201);
+    await page.notifications.schedule(reminder(4200, new Date(start.getTime() + hours(5))));
+    await vi.advanceTimersByTimeAsync(hours(3));
+    expect(page.shown).toEqual([]);
+    expect(page.periodic).toEqual(['register']);
+
+    await page.notifications.cancel(4200);
     await vi.advanceTimersByTimeAsync(hours(3));
     expect(page.shown).toEqual([]);
     expect(store.reminders.size).toBe(0);
-    expect(page.periodic).toEqual(['unregister', 'register', 'unregister']);
+    expect(page.periodic).toEqual(['register', 'unregister']);
   });
 
   it.each([

@@ -32,6 +32,7 @@ export interface WebNotificationsDeps {
 
 /** The longest a timer is trusted: a sleeping device or a throttled tab can make it late. */
 const maxWaitMs = 60_000;
+const unregisterDelayMs = 5_000;
 
 /**
  * Local notifications in the browser. The schedule is kept in a store the service worker also
@@ -44,6 +45,7 @@ export class WebNotifications implements Notifications {
   readonly #due = new Map<number, number>();
   #timer: ReturnType<typeof setTimeout> | null = null;
   #periodic: boolean | null = null;
+  #unregisterTimer: ReturnType<typeof setTimeout> | null = null;
   #checking: Promise<void> | null = null;
 
   constructor(deps: WebNotificationsDeps) {
@@ -132,10 +134,21 @@ export class WebNotifications implements Notifications {
 
   #syncPeriodic(wanted: boolean): void {
     const periodic = this.#deps.periodicSync;
-    if (periodic === undefined || this.#periodic === wanted) return;
-    this.#periodic = wanted;
-    (wanted ? periodic.register() : periodic.unregister()).catch((error: unknown) => {
+    if (periodic === undefined) return;
+    if (this.#unregisterTimer !== null) clearTimeout(this.#unregisterTimer);
+    this.#unregisterTimer = null;
+    const failed = (error: unknown) =>
       this.#deps.log?.(`Periodic reminder sync not available: ${String(error)}`);
-    });
+    if (wanted) {
+      if (this.#periodic !== true) periodic.register().catch(failed);
+      this.#periodic = true;
+    } else if (this.#periodic !== false) {
+      // A reschedule empties the store for a moment: only a store that stays empty means off.
+      this.#unregisterTimer = setTimeout(() => {
+        this.#unregisterTimer = null;
+        this.#periodic = false;
+        periodic.unregister().catch(failed);
+      }, unregisterDelayMs);
+    }
   }
 }
