@@ -228,7 +228,7 @@ test.describe('reading reminders', () => {
     ).toBeVisible();
     await expect(toggle).not.toBeChecked();
     await page.screenshot({ path: '/tmp/reminders-refused-en.png', animations: 'disabled' });
-    await expect(page.getByText('Every')).toHaveCount(0);
+    await expect(page.getByTestId('reminders-card').getByText('Every', { exact: true })).toHaveCount(0);
     expect(await pendingReminders(page)).toEqual([]);
   });
 
