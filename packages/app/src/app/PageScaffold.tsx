@@ -32,7 +32,8 @@ export function PageScaffold({
               sx={(theme) => ({ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none' })}
             />
           </IconButton>
-          <Typography component="h1" variant="titleMedium" sx={{ ms: 1 }}>
+          {/* A long meter name ends in an ellipsis rather than widening the page. */}
+          <Typography component="h1" variant="titleMedium" noWrap sx={{ ms: 1, minWidth: 0 }}>
             {title}
           </Typography>
           {actions === undefined ? null : (
