@@ -20,9 +20,11 @@ export function AdvancedPage() {
             <SettingsSection label={l.sectionWho}>
               <WhoCard />
             </SettingsSection>
-            <SettingsSection label={l.sectionPrices}>
-              <PricesCard account={account} />
-            </SettingsSection>
+            {account.meters.length > 0 ? (
+              <SettingsSection label={l.sectionPrices}>
+                <PricesCard account={account} />
+              </SettingsSection>
+            ) : null}
             <SettingsSection label={l.sectionFixedCharges}>
               <ChargesEditor />
             </SettingsSection>

@@ -24,7 +24,6 @@ export function PricesCard({ account }: { readonly account: AccountSnapshot }) {
   const l = useL();
   const format = useAppFormat();
   const navigate = useNavigate();
-  if (account.meters.length === 0) return null;
   return (
     <PanelCard padding={0}>
       {account.meters.map(({ meter, tiers }, i) => (

@@ -135,6 +135,8 @@ export function LinkRow(props: {
       <ListItemText
         primary={props.title}
         secondary={props.subtitle}
+        // A long name the user typed wraps rather than widening the page.
+        sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
         slotProps={{ secondary: { variant: 'bodySmall' } }}
       />
       <RowChevron />
