@@ -107,6 +107,11 @@ async function expectAccessible(page: Page) {
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Waits for opening and closing transitions to end, so that a screenshot shows where they end. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 function backupRows(page: Page) {
   return page.getByRole('listitem').filter({ has: page.getByRole('button', { name: /Restore|استعادة/ }) });
 }
@@ -180,6 +185,7 @@ for (const language of ['en', 'ar'] as const) {
       await backupRows(page).first().getByRole('button', { name: t.restore }).click();
       const dialog = page.getByRole('dialog', { name: t.restoreTitle });
       await expect(dialog).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: `${shots}/backup-restore-dialog-${language}.png` });
       await dialog.getByRole('button', { name: t.restore }).click();
       await expect(page.getByText(t.restored)).toBeVisible();
@@ -197,6 +203,8 @@ for (const language of ['en', 'ar'] as const) {
       await openBackupPage(page, t);
       await backupRows(page).nth(1).getByRole('button', { name: t.delete }).click();
       const question = page.getByRole('dialog', { name: t.deleteTitle });
+      await expect(question).toBeVisible();
+      await settled(page);
       await page.screenshot({ path: `${shots}/backup-delete-dialog-${language}.png` });
       await question.getByRole('button', { name: t.keep }).click();
       await expect(question).toHaveCount(0);
