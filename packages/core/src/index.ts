@@ -117,6 +117,11 @@ export {
 } from './data/tables.ts';
 export { newUid } from './data/uid.ts';
 export { validateWrite, type WriteKind } from './data/validation.ts';
+export {
+  type BillComparison,
+  type BillDifferenceReason,
+  compareWithUtility,
+} from './domain/bill-comparison.ts';
 export { BillRow, BillsView } from './domain/bills-view.ts';
 export { MeterNotFoundError, maxCatchUpRounds, RowNotFoundError } from './domain/cycle-bookkeeping.ts';
 export {
