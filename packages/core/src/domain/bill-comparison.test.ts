@@ -73,6 +73,15 @@ describe('compareWithUtility', () => {
     ]);
   });
 
+  it('names a period that a bill reading made longer than its month', async () => {
+    const c = await marchBill({
+      prepare: async () => {
+        await f.db.addReading(f.meter.id, 1310, day(4, 3), null, null, 'bill');
+      },
+    });
+    expect(c.reasons).toContainEqual({ kind: 'days', days: 33, usualDays: 31 });
+  });
+
   it('says which meter was worked out from the message when it has no readings', async () => {
     const c = await marchBill({ water: 'unread' });
     expect(c.reasons).toContainEqual(expect.objectContaining({ kind: 'solved', meterIndex: 1 }));

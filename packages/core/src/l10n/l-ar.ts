@@ -268,4 +268,27 @@ export class LAr implements L {
   readonly exportNote = 'ملفات CSV لجداول البيانات، فيها كل القراءات أو كل الفواتير.';
   readonly exported = 'تم التصدير';
   readonly exportFailed = 'ما قدرنا نصدّر. حاول مرة ثانية.';
+  readonly utilityBill = 'فاتورة هالفو';
+  readonly workedOutHere = 'حساب التطبيق';
+  readonly sameAsUtility = 'حساب التطبيق يطابق فاتورة هالفو.';
+  utilityMore(amount: string): string {
+    return `فاتورة هالفو أكثر من حساب التطبيق بـ ${amount}.`;
+  }
+  utilityLess(amount: string): string {
+    return `فاتورة هالفو أقل من حساب التطبيق بـ ${amount}.`;
+  }
+  readonly whatExplainsIt = 'اللي يعرفه التطبيق عن الفرق';
+  reasonDays(days: string, usual: string): string {
+    return `هالفترة كانت ${days}، مو ${usual} مثل العادة.`;
+  }
+  reasonEstimated(units: string, meter: string): string {
+    return `${units} من ${meter} تقدير، مو قراءة.`;
+  }
+  reasonSolved(meter: string): string {
+    return `${meter} انحسب من مبلغ هالفو: قراءاته ما تغطي الفترة كلها.`;
+  }
+  reasonPrices(meter: string): string {
+    return `أسعار ${meter} مو أسعار هالفو الرسمية.`;
+  }
+  readonly reasonCharges = 'الرسوم الثابتة مو رسوم هالفو الرسمية.';
 }

@@ -248,4 +248,27 @@ export class LEn implements L {
   readonly exportNote = 'CSV files for a spreadsheet, with every reading or every bill.';
   readonly exported = 'Exported';
   readonly exportFailed = 'Could not export. Try again.';
+  readonly utilityBill = "HALVO's bill";
+  readonly workedOutHere = 'Worked out here';
+  readonly sameAsUtility = "The app's sum matches HALVO's bill.";
+  utilityMore(amount: string): string {
+    return `HALVO's bill is ${amount} more than the app's sum.`;
+  }
+  utilityLess(amount: string): string {
+    return `HALVO's bill is ${amount} less than the app's sum.`;
+  }
+  readonly whatExplainsIt = 'What the app knows of it';
+  reasonDays(days: string, usual: string): string {
+    return `This period ran ${days}, not the usual ${usual}.`;
+  }
+  reasonEstimated(units: string, meter: string): string {
+    return `${units} of ${meter} were estimated, not read.`;
+  }
+  reasonSolved(meter: string): string {
+    return `${meter} was worked out from HALVO's amount: its readings do not cover the period.`;
+  }
+  reasonPrices(meter: string): string {
+    return `${meter} prices are not HALVO's official ones.`;
+  }
+  readonly reasonCharges = "The fixed charges are not HALVO's official ones.";
 }

@@ -252,4 +252,20 @@ export interface L {
   readonly exportNote: string;
   readonly exported: string;
   readonly exportFailed: string;
+
+  // A past bill held against HALVO's own
+  readonly utilityBill: string;
+  readonly workedOutHere: string;
+  readonly sameAsUtility: string;
+  /** amount: the gap with its suffix. */
+  utilityMore(amount: string): string;
+  utilityLess(amount: string): string;
+  readonly whatExplainsIt: string;
+  /** days, usual: `days` texts. */
+  reasonDays(days: string, usual: string): string;
+  /** units: the number with its unit; meter: the meter's name. */
+  reasonEstimated(units: string, meter: string): string;
+  reasonSolved(meter: string): string;
+  reasonPrices(meter: string): string;
+  readonly reasonCharges: string;
 }

@@ -1,4 +1,5 @@
 import { firstValue } from '@halvo/core';
+import { TariffTier } from '@halvo/tariff';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../app/testing/start-test-app.tsx';
@@ -106,5 +107,46 @@ describe('bill sheet', () => {
     const sheet = await withFebruaryBill(3);
     const { field } = await openPartDialog(sheet);
     expect(field.value).toBe('3');
+  });
+});
+
+describe('a bill that HALVO priced too', () => {
+  it.each([
+    {
+      languages: ['en'],
+      month: 'February',
+      texts: ["HALVO's bill", 'Worked out here', 'more than the app', 'Electricity prices are not'],
+    },
+    {
+      languages: ['ar'],
+      month: 'فبراير',
+      texts: ['فاتورة هالفو', 'حساب التطبيق', 'أكثر من حساب التطبيق', 'أسعار الكهربا مو أسعار'],
+    },
+  ])('shows both sums and what explains the gap ($languages)', async ({ languages, month, texts }) => {
+    app = await startTestApp({
+      languages,
+      prepare: async (db) => {
+        const [electricity, water] = await firstValue(db.watchMeters());
+        await db.updateMeter({ ...water!, archived: true });
+        for (const [value, at] of [
+          [1000, new Date(2024, 11, 1)],
+          [1300, new Date(2025, 0, 1)],
+          [1600, new Date(2025, 1, 1)],
+          [1900, new Date(2025, 2, 1)],
+        ] as const) {
+          await db.addReading(electricity!.id, value, at, null, null, 'manual');
+        }
+        await db.replaceTiers(electricity!.id, [
+          new TariffTier({ unitsPerDay: Number.POSITIVE_INFINITY, rateBD: 0.004 }),
+        ]);
+        await db.saveSmsBills([{ dueDate: new Date(2025, 1, 20), amountBD: 12.34, account: '100200300' }]);
+      },
+    });
+    const row = (await screen.findAllByTestId('bill-row')).find((r) => r.textContent?.includes(month));
+    fireEvent.click(row!);
+    const sheet = within(await screen.findByTestId('bill-sheet'));
+    const comparison = sheet.getByTestId('utility-comparison');
+    for (const text of texts) expect(comparison.textContent).toContain(text);
+    expect(comparison.textContent).toContain('12.340');
   });
 });

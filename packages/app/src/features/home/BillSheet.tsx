@@ -15,6 +15,7 @@ import { billsViewProvider, clockProvider } from '../../app/providers.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { wholeDinars } from './bill-status.ts';
 import { PaySection } from './PaySection.tsx';
+import { UtilityComparison } from './UtilityComparison.tsx';
 
 export interface BillSheetProps {
   readonly month: Date;
@@ -96,6 +97,7 @@ export function BillSheet({ month, bill, amountBD, row, running }: BillSheetProp
               amount={formatBD(bill.accountChargesBD)}
             />
           ) : null}
+          {running ? null : <UtilityComparison bill={bill} />}
         </>
       ) : null}
       {fresh !== null ? (
