@@ -68,6 +68,12 @@ test('"Update" installs the new version and the page reloads into it', async ({ 
   await expect(tile).toHaveAttribute('data-stage', 'idle');
   await expect(tile.getByRole('heading')).toHaveText('Check for update');
 
+  // A second tab of the app (told that the app is open elsewhere) follows the update too.
+  const other = await page.context().newPage();
+  await other.goto(`${updateOrigin}/`);
+  await other.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect(runningVersion(other)).toHaveAttribute('content', '1');
+
   host.root = v2;
   await checkByHand(tile);
   await expect(tile.getByRole('heading')).toHaveText('New update');
@@ -75,6 +81,8 @@ test('"Update" installs the new version and the page reloads into it', async ({ 
   await tile.getByRole('button', { name: 'Update' }).click();
 
   await expect(runningVersion(page)).toHaveAttribute('content', '2', { timeout: 60_000 });
+  await expect(runningVersion(other)).toHaveAttribute('content', '2', { timeout: 60_000 });
+  await other.close();
   // The new version's own check finds nothing newer and stays quiet.
   await expect(page.getByTestId('update-tile')).toHaveAttribute('data-stage', 'idle');
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');

@@ -11,7 +11,7 @@ import { localStorageCopyMemory } from '../platform-web/local-storage-copy-memor
 import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
-import { serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
+import { reloadWhenReplaced, serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
 import { ShareFileSaver } from '../platform-web/share-file-saver.ts';
 import { storageLossSignal } from '../platform-web/storage-loss.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
@@ -82,7 +82,13 @@ export function createWebPlatform(): AppPlatform {
 
 /** The self-update of the installed web app: a new version is a new service-worker script. */
 function webUpdatePlatform(): WebUpdatePlatform {
-  const reload = () => window.location.reload();
+  let reloading = false;
+  const reload = () => {
+    if (reloading) return;
+    reloading = true;
+    window.location.reload();
+  };
+  if ('serviceWorker' in navigator) reloadWhenReplaced(navigator.serviceWorker, reload);
   return new WebUpdatePlatform({
     versionCode: appVersionCode,
     server: updateServerSetting || window.location.origin,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { serviceWorkerInstaller, type WorkerContainer } from './service-worker-installer.ts';
+import {
+  reloadWhenReplaced,
+  serviceWorkerInstaller,
+  type WorkerContainer,
+} from './service-worker-installer.ts';
 
 const origin = 'https://halvo.example';
 const script = `${origin}/service-worker.js`;
@@ -112,5 +116,31 @@ describe('serviceWorkerInstaller', () => {
     const renamed = `${origin}/sw-2.js`;
     await page.install(renamed);
     expect(page.registered).toEqual([renamed]);
+  });
+});
+
+describe('reloadWhenReplaced', () => {
+  it('reloads a page once a new version takes it over, and not one the first worker claims', () => {
+    for (const [controller, expected] of [
+      [new FakeWorker(script, 'activated'), 1],
+      [null, 0],
+    ] as const) {
+      const events = new EventTarget();
+      let reloads = 0;
+      reloadWhenReplaced(
+        {
+          controller: controller as unknown as ServiceWorker | null,
+          getRegistration: async () => undefined,
+          register: () => Promise.reject(new Error('not here')),
+          addEventListener: (type, listener) => events.addEventListener(type, listener),
+          removeEventListener: (type, listener) => events.removeEventListener(type, listener),
+        },
+        () => {
+          reloads++;
+        },
+      );
+      events.dispatchEvent(new Event('controllerchange'));
+      expect(reloads).toBe(expected);
+    }
   });
 });

@@ -95,3 +95,16 @@ function tookOver(container: WorkerContainer, worker: ServiceWorker, timeoutMs: 
     void reachedState(worker, ['activated'], timeoutMs).then(finish);
   });
 }
+
+/**
+ * Reloads a page that a new version's worker takes over from the one it started under, so that
+ * every open tab follows the update the user chose in one of them. The first worker taking a
+ * page that had none is no new version: that page stays as it is.
+ */
+export function reloadWhenReplaced(
+  container: WorkerContainer & { readonly controller: ServiceWorker | null },
+  reload: () => void,
+): void {
+  if (container.controller === null) return;
+  container.addEventListener('controllerchange', reload);
+}
