@@ -121,9 +121,14 @@ test('a package whose digest differs from the manifest is never activated', asyn
   await expect(page.getByTestId('update-tile')).toBeVisible();
 });
 
-for (const language of ['en', 'ar'] as const) {
-  test.describe(`screens in ${language}`, () => {
-    test.use({ locale: language, viewport: phone });
+for (const [language, scheme] of [
+  ['en', 'light'],
+  ['ar', 'light'],
+  ['en', 'dark'],
+  ['ar', 'dark'],
+] as const) {
+  test.describe(`screens in ${language}, ${scheme}`, () => {
+    test.use({ locale: language, colorScheme: scheme, viewport: phone });
 
     test('the tile on the settings page and the card at home', async ({ page }) => {
       test.setTimeout(120_000);
@@ -133,7 +138,7 @@ for (const language of ['en', 'ar'] as const) {
         language === 'en' ? 'Check for update' : 'شيّك على التحديث',
       );
       await tile.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${shots}/update-tile-idle-${language}.png` });
+      await page.screenshot({ path: `${shots}/update-tile-idle-${language}-${scheme}.png` });
 
       // Version 2 is out, with a manifest whose digest is not that of its script: the automatic
       // check on opening the home screen offers it on the card, and installing it fails.
@@ -143,7 +148,7 @@ for (const language of ['en', 'ar'] as const) {
       const card = page.getByTestId('update-tile');
       await expect(card.getByRole('heading')).toHaveText(newUpdate);
       await expect(card.getByRole('button', { name: language === 'en' ? 'Update' : 'حدّث' })).toBeVisible();
-      await page.screenshot({ path: `${shots}/update-card-${language}.png` });
+      await page.screenshot({ path: `${shots}/update-card-${language}-${scheme}.png` });
 
       await card.getByRole('button').click();
       await expect(card.getByRole('heading')).toHaveText(
@@ -152,7 +157,7 @@ for (const language of ['en', 'ar'] as const) {
       await expect(
         card.getByRole('button', { name: language === 'en' ? 'Try again' : 'جرّب مرة ثانية' }),
       ).toBeVisible();
-      await page.screenshot({ path: `${shots}/update-card-failed-${language}.png` });
+      await page.screenshot({ path: `${shots}/update-card-failed-${language}-${scheme}.png` });
     });
   });
 }
