@@ -21,6 +21,7 @@ import { MeterSwitch } from './MeterSwitch.tsx';
 import { useModalHost } from './modal-host.tsx';
 import { NumericPad } from './NumericPad.tsx';
 import type { AccountView, ReadingScreenDeps } from './reading-deps.tsx';
+import { onShortScreen } from './short-screen.ts';
 import { shownSnapshot, useEntryState } from './use-entry-state.ts';
 
 export interface AddReadingScreenProps {
@@ -217,7 +218,7 @@ const pageSx = {
   flexDirection: 'column',
   bgcolor: 'halvo.background',
 } as const;
-const toolbarSx = { minHeight: 64, gap: 1 } as const;
+const toolbarSx = { minHeight: 64, gap: 1, [onShortScreen]: { minHeight: 56 } } as const;
 const titleSx = { flex: 1, display: 'flex', alignItems: 'center' } as const;
 const scrollSx = { flex: 1, overflowY: 'auto', minHeight: 0 } as const;
 const bodySx = {
@@ -229,6 +230,7 @@ const bodySx = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: 1.5,
+  [onShortScreen]: { py: 0.5, gap: 0.75 },
 } as const;
 const unitSx = { color: 'halvo.muted', mt: -1 } as const;
 const keypadAreaSx = {
@@ -239,6 +241,7 @@ const keypadAreaSx = {
   pb: 2,
   pt: 0.5,
   boxSizing: 'border-box',
+  [onShortScreen]: { pb: 1 },
 } as const;
 
 /** Read out by screen readers, not drawn: the bar itself shows the meter switch. */

@@ -2,6 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useRef, useState } from 'react';
+import { onShortScreen } from './short-screen.ts';
 
 export interface NumericPadProps {
   readonly onDigit: (text: string) => void;
@@ -157,5 +158,6 @@ const keySx = {
   touchAction: 'manipulation',
   '&:active': { bgcolor: 'halvo.line' },
   '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'halvo.muted', outlineOffset: '-2px' },
+  [onShortScreen]: { height: 46 },
 } as const;
 const wrappedKeySx = { ...keySx, m: 0 } as const;

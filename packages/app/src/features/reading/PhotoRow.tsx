@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
 import { useL } from '../../l10n/LocaleProvider.tsx';
+import { onShortScreen } from './short-screen.ts';
 
 export interface PhotoRowProps {
   readonly photoPath: string | null;
@@ -19,12 +20,7 @@ export const PhotoRow = memo(function PhotoRow({ photoPath, photoUrl, onPick, on
   const l = useL();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', width: '100%' }}>
-      <Button
-        variant="outlined"
-        aria-label={l.usePhoto}
-        onClick={onPick}
-        sx={{ flex: 1, height: 56, borderRadius: '14px', borderColor: 'halvo.line', color: 'halvo.ink' }}
-      >
+      <Button variant="outlined" aria-label={l.usePhoto} onClick={onPick} sx={cameraSx}>
         <PhotoCameraOutlined aria-hidden sx={{ fontSize: 30 }} />
       </Button>
       {photoPath !== null ? (
@@ -53,6 +49,15 @@ export const PhotoRow = memo(function PhotoRow({ photoPath, photoUrl, onPick, on
     </Box>
   );
 });
+
+const cameraSx = {
+  flex: 1,
+  height: 56,
+  borderRadius: '14px',
+  borderColor: 'halvo.line',
+  color: 'halvo.ink',
+  [onShortScreen]: { height: 48 },
+} as const;
 
 function Thumbnail({
   path,

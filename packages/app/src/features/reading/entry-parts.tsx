@@ -14,6 +14,7 @@ import { FitFigure } from './FitFigure.tsx';
 import { PhotoRow } from './PhotoRow.tsx';
 import { type MeterView, useReadingScreenDeps } from './reading-deps.tsx';
 import { ScanSuggestions } from './ScanSuggestions.tsx';
+import { onShortScreen } from './short-screen.ts';
 import { canSave, type EntryController, entryValue } from './use-entry-state.ts';
 import { ValidationBanner } from './ValidationBanner.tsx';
 
@@ -152,7 +153,7 @@ export const EntrySave = memo(function EntrySave({ entry, snapshot }: MeterPartP
   );
 });
 
-const saveBoxSx = { px: '4px', pt: 1 } as const;
+const saveBoxSx = { px: '4px', pt: 1, [onShortScreen]: { pt: 0.5 } } as const;
 // Typing over a blocked value enables the button until the new check answers, often a moment
 // later: a colour fade would replay on every key press, redrawing the page for its whole length.
 const saveSx = { transition: 'none' } as const;
