@@ -4,7 +4,7 @@
 // Figures are printed, not asserted:
 //   HALVO_BACKUP_PERF=1 E2E_PORT=4204 npx playwright test backup.perf
 import { statSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './csp-guard.ts';
 import { openHome } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './csp-guard.ts';
 import { arabicIndicDigit, openHome } from './home-support.ts';
 
 // Readings entered on the add-reading page, dated back through its pickers, become the home

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page, test } from './csp-guard.ts';
 import { openHome, testNow } from './home-support.ts';
 
 // The web database connection in a real Chromium: SQLite WASM in a worker on OPFS.

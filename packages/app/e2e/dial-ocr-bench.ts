@@ -3,7 +3,7 @@
 // HALVO_DIAL_SETTINGS may hold a JSON list of settings (merged over the defaults) to compare;
 // HALVO_DIAL_DUMP=<folder> also writes each picture's prepared images and recognized lines there.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { test } from '@playwright/test';
+import { test } from './csp-guard.ts';
 import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
 import type { SettingsPatch } from './harness/dial-ocr-harness.ts';
 

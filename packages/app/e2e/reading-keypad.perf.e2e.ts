@@ -1,7 +1,7 @@
 // Time from a keypad press to the painted figure on the add-reading page, at full speed and
 // with the CPU slowed four times. Figures are printed, not asserted:
 //   HALVO_KEYPAD_PERF=1 E2E_PORT=4205 npx playwright test reading-keypad.perf
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, openHome } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './csp-guard.ts';
 import { dialFixtures, fixtureBase64 } from './dial-fixtures.ts';
 import { arabicIndicDigit, openHome } from './home-support.ts';
 

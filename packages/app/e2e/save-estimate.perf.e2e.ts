@@ -2,7 +2,7 @@
 // household with a few monthly readings and for one with ten years of daily readings on both
 // meters. Figures are printed, not asserted:
 //   HALVO_SAVE_PERF=1 E2E_PORT=4205 npx playwright test save-estimate.perf
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './csp-guard.ts';
 import { openHome, testNow } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 

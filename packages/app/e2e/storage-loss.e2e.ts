@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './csp-guard.ts';
 import { openHome } from './home-support.ts';
 
 /** Clears the site's data as the browser's own "clear site data" does, with the app still open. */

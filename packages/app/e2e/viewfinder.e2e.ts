@@ -1,6 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './csp-guard.ts';
 import { dialFixtures } from './dial-fixtures.ts';
 import { openHome } from './home-support.ts';
 
