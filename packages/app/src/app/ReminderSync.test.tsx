@@ -1,6 +1,7 @@
 import { type HostChannel, MemoryNotifications } from '@halvo/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { deviceLocalesAtom } from './device-atoms.ts';
 import { billsViewProvider, repositoryProvider, settingsProvider, smsAllowedProvider } from './providers.ts';
 import { startTestApp, type TestApp } from './testing/start-test-app.tsx';
 
@@ -139,6 +140,12 @@ describe('ReminderSync reminders', () => {
     await act(() => db.saveSettings({ languageCode: 'ar' }));
     await waitFor(() => expect(notifications.scheduled()[11]?.title).toBe('وقت قراءة عداد الكهربا'));
     expect(notifications.scheduled()[0]?.body).toBe('مضت 3 أيام على آخر قراءة.');
+
+    // Following the device's language: a change of the device's language alone reschedules too.
+    await act(() => db.saveSettings({ languageCode: '' }));
+    await waitFor(() => expect(notifications.scheduled()[0]?.title).toBe('Time to check the meter'));
+    act(() => app!.store.set(deviceLocalesAtom, ['ar-BH']));
+    await waitFor(() => expect(notifications.scheduled()[0]?.title).toBe('وقت قراءة عداد الكهربا'));
 
     await act(() => db.saveSettings({ remindersEnabled: false }));
     await settle(notifications, 0);
