@@ -265,7 +265,11 @@ for (const language of ['en', 'ar'] as const) {
         });
         await page.getByRole('button', { name: /^(Close|سكّر)$/ }).click();
       }
+      // Refused files changed nothing: no backup (not even a safety copy), the fresh household at home.
       await expect(backupRows(page)).toHaveCount(0);
+      await backHome(page, t);
+      await expect(page.getByTestId('estimate')).toHaveText('—');
+      await openBackupPage(page, t);
 
       const choosing = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: t.fromFile }).click();
