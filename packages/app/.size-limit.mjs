@@ -1,23 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// The JavaScript a phone must load before the home screen can be drawn: the page's entry
-// script and every module it preloads, read from the last build's index.html. Everything
-// else (other pages, sheets, dialogs, pickers, the database worker) loads later or elsewhere.
+// The JavaScript a phone must load before the home screen can be drawn, read from the last
+// build's manifest: the page's entry with everything it imports, and the interface's script
+// that the entry imports at once, with everything that imports. Other pages, sheets, dialogs
+// and pickers load on first use; the database worker runs on its own thread.
 const dist = join(import.meta.dirname, 'dist');
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const tags = html.match(/<(?:script|link)\b[^>]*>/g) ?? [];
-const initial = tags
-  .filter((tag) => /type="module"/.test(tag) || /rel="modulepreload"/.test(tag))
-  .map((tag) => /(?:src|href)="\/([^"]+\.js)"/.exec(tag)?.[1])
-  .filter((file) => file !== undefined);
-if (initial.length === 0) throw new Error('dist/index.html names no entry script: build the app first');
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const entry = manifest['index.html'];
+if (entry === undefined) throw new Error('the build has no index.html entry: build the app first');
+
+const files = new Set();
+const take = (key) => {
+  const chunk = manifest[key];
+  if (chunk === undefined || files.has(chunk.file)) return;
+  files.add(chunk.file);
+  for (const imported of chunk.imports ?? []) take(imported);
+};
+take('index.html');
+for (const started of entry.dynamicImports ?? []) take(started);
 
 export default [
   {
     name: 'Initial JavaScript of the home screen',
-    path: initial.map((file) => join(dist, file)),
+    path: [...files].map((file) => join(dist, file)),
     gzip: true,
-    limit: '200 kB',
+    limit: '205 kB',
   },
 ];

@@ -84,6 +84,8 @@ export default defineConfig({
     // Fonts stay files, even the smallest subsets: the policy takes fonts from the app's origin
     // only (font-src 'self'), not from data: addresses.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Read by the size budget (.size-limit.mjs) to find the scripts the first screen waits for.
+    manifest: true,
     ...(withE2eHarness
       ? { rolldownOptions: { input: { main: page('index.html'), ...harnessInputs() } } }
       : {}),

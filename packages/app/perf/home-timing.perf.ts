@@ -46,9 +46,31 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+/** The scripts the size budget counts (.size-limit.mjs): the entry, the interface it starts, their imports. */
+async function firstScreenScripts(): Promise<string[]> {
+  const manifest: Record<string, ManifestChunk> = JSON.parse(
+    await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'),
+  );
+  const files = new Set<string>();
+  const take = (key: string) => {
+    const chunk = manifest[key];
+    if (chunk === undefined || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) take(imported);
+  };
+  take('index.html');
+  for (const started of manifest['index.html']?.dynamicImports ?? []) take(started);
+  return [...files];
+}
+
 async function initialJs(): Promise<{ files: string[]; raw: number; gzip: number }> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+  const files = await firstScreenScripts();
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -81,7 +103,7 @@ test('time to the current card, and the initial JavaScript', async ({ browser })
   }
   const js = await initialJs();
   lines.push(
-    `initial JS: ${js.files.join(', ')}: ${(js.raw / 1024).toFixed(1)} KiB, gzipped ${(js.gzip / 1024).toFixed(1)} KiB`,
+    `initial JS: ${js.files.join(', ')}: ${(js.raw / 1024).toFixed(1)} KiB, gzipped ${(js.gzip / 1000).toFixed(1)} kB`,
   );
   console.info(`\nhome screen timing (${runs} runs each)\n${lines.join('\n')}`);
 });

@@ -34,4 +34,26 @@ describe('DeferredConnection', () => {
     await expect(unused.execute('SELECT 1')).rejects.toThrow(/closed/);
     expect(opened).toBe(false);
   });
+
+  it('opens at once when asked, and a close before any statement closes what it opened', async () => {
+    let opened = 0;
+    let closed = false;
+    const connection = new DeferredConnection(async (): Promise<SqliteConnection> => {
+      opened++;
+      const memory = await createMemoryConnection();
+      return {
+        execute: (sql, params) => memory.execute(sql, params),
+        executeRaw: (sql) => memory.executeRaw(sql),
+        close: async () => {
+          closed = true;
+          await memory.close();
+        },
+      };
+    });
+    connection.open();
+    expect(opened).toBe(1);
+    await connection.close();
+    expect(closed).toBe(true);
+    expect(opened).toBe(1);
+  });
 });

@@ -22,6 +22,11 @@ export class DeferredConnection implements SqliteConnection {
     return this.#connection().then((c) => c.executeRaw(sql));
   }
 
+  /** Starts opening now instead of on the first statement, so that a close also closes it. */
+  open(): void {
+    this.#connection().catch(() => {});
+  }
+
   async close(): Promise<void> {
     this.#closed = true;
     const opened = this.#opened;

@@ -1,7 +1,5 @@
 import { AppDatabase, MemoryFiles, missingHostChannel } from '@halvo/core';
 import { ViewfinderImagePicker } from '../features/reading/viewfinder-picker.ts';
-import { databaseFileName } from '../platform-web/database-lock.ts';
-import { databaseWaitSignal, probeOtherTab } from '../platform-web/database-wait.ts';
 import { DownloadFileSaver } from '../platform-web/download-file-saver.ts';
 import { FileImagePicker } from '../platform-web/file-image-picker.ts';
 import { InputFilePicker } from '../platform-web/input-file-picker.ts';
@@ -13,36 +11,25 @@ import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { reloadWhenReplaced, serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
 import { ShareFileSaver } from '../platform-web/share-file-saver.ts';
-import { storageLossSignal } from '../platform-web/storage-loss.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import { type NetworkKind, WebUpdatePlatform } from '../platform-web/web-update-platform.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { AppStore } from './app-store.ts';
 import { DeferredConnection } from './deferred-connection.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import { earlyDatabaseConnection, earlyDatabaseWait, earlyStorageLoss } from './early-database.ts';
 import { appVersionCode, updateServerSetting } from './release.ts';
 
 /**
- * The browser's platform. SQLite and the database worker are loaded only when the first
- * statement runs, in their own chunk, so they stay off the path of the first paint.
+ * The browser's platform. The database is the one whose opening started with the page
+ * (early-database.ts), in parallel with the interface's code.
  */
 export function createWebPlatform(): AppPlatform {
   const readerPreparation = preparationSignal();
-  const storageLoss = storageLossSignal();
-  const databaseWait = databaseWaitSignal();
-  // Told before the first statement even asks for the database, so a second tab says so at once.
-  void probeOtherTab(navigator.locks, databaseFileName, databaseWait).catch(() => {});
-  const connection = new DeferredConnection(async () => {
-    const { openBrowserDatabaseConnection } = await import('../platform-web/browser-database-connection.ts');
-    try {
-      return await openBrowserDatabaseConnection({
-        onStorageLost: storageLoss.report,
-        onWaitingForOtherTab: databaseWait.waitingForOtherTab,
-      });
-    } finally {
-      databaseWait.ended();
-    }
-  });
+  const storageLoss = earlyStorageLoss();
+  const databaseWait = earlyDatabaseWait();
+  const connection = new DeferredConnection(earlyDatabaseConnection);
+  connection.open();
   const clock = () => new Date();
   return {
     database: new AppDatabase(connection),
