@@ -85,6 +85,25 @@ describe('ReadingsPage', () => {
     expect((await firstValue(world.db.watchReadings(electricity.id))).map((r) => r.id)).not.toContain(id);
   });
 
+  it('draws only the cards in sight of a long history, and the oldest once scrolled to the end', async () => {
+    const { electricity } = await open();
+    const days = 400;
+    for (let i = 0; i < days; i++) {
+      await world.db.addReading(electricity.id, 1000 + 10 * i, new Date(2024, 3, 15 + i, 9));
+    }
+    renderReadingApp(world, { path: '/readings' });
+    await screen.findAllByTestId('reading-card');
+    const drawn = screen.getAllByTestId('reading-card').length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(30);
+    expect(cards()[0]).toBe('19 May, 09:00 | 4,990 | +10 kWh');
+    const scroller = screen.getByTestId('readings-scroller');
+    scroller.scrollTop = days * 200;
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(cards().at(-1)).toBe('15 Apr 2024, 09:00 | 1,000'));
+    expect(screen.getAllByTestId('reading-card').length).toBeLessThan(30);
+  });
+
   it('explains a failed load in place of the list, without the add-reading button', async () => {
     await open();
     await world.db.close();

@@ -7,6 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { measureElement, observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/navigation.ts';
 import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
@@ -35,6 +37,7 @@ export function ReadingsRoute() {
   const l = useL();
   const { account } = useReadingScreenDeps();
   const close = useGoBack();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   let body: React.ReactNode;
   if (account.state === 'loading')
     body = (
@@ -44,7 +47,7 @@ export function ReadingsRoute() {
     );
   else if (account.state === 'error')
     body = <EmptyState icon={ErrorOutlineRounded} title={l.loadFailed} message={errorText(account.error)} />;
-  else body = <ReadingsBody account={account.value} />;
+  else body = <ReadingsBody account={account.value} scroller={scroller} />;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
       <AppBar>
@@ -57,7 +60,11 @@ export function ReadingsRoute() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box
+        ref={setScroller}
+        data-testid="readings-scroller"
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         <Box sx={{ maxWidth: 560, mx: 'auto', px: 2, py: 1.5 }}>{body}</Box>
       </Box>
       {account.state === 'data' ? (
@@ -83,9 +90,36 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function ReadingsBody({ account }: { readonly account: AccountView }) {
+/** A card's height before it is measured, and the space between cards, in pixels. */
+const cardHeightGuess = 96;
+const cardGap = 10;
+/** A phone's screenful: what the list draws where layout gives the scrolling area no size. */
+const screenful: Rect = { width: 360, height: 640 };
+
+interface ReadingsBodyProps {
+  readonly account: AccountView;
+  /** The page's scrolling area, which the list follows to draw only the cards in sight. */
+  readonly scroller: HTMLElement | null;
+}
+
+function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
   const navigate = useNavigate();
-  const entries = readingEntries(account.meters);
+  const entries = useMemo(() => readingEntries(account.meters), [account.meters]);
+  // Years of daily readings are thousands of cards: only those on screen (and a few either
+  // side) are in the page, each measured once drawn.
+  const list = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => cardHeightGuess,
+    getItemKey: (index) => entries[index]?.reading.id ?? index,
+    gap: cardGap,
+    overscan: 6,
+    initialRect: screenful,
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
+    // A card that reports no height (no layout) keeps its guess.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || cardHeightGuess,
+  });
   if (entries.length === 0)
     return (
       <PanelCard>
@@ -95,14 +129,25 @@ function ReadingsBody({ account }: { readonly account: AccountView }) {
       </PanelCard>
     );
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {entries.map((entry) => (
-        <ReadingCard
-          key={entry.reading.id}
-          entry={entry}
-          onEdit={() => void navigate(addReadingPath({ readingId: entry.reading.id }))}
-        />
-      ))}
+    <Box sx={{ position: 'relative', height: list.getTotalSize() }}>
+      {list.getVirtualItems().map((item) => {
+        const entry = entries[item.index];
+        if (entry === undefined) return null;
+        return (
+          <Box
+            key={item.key}
+            ref={list.measureElement}
+            data-index={item.index}
+            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <ReadingCard
+              entry={entry}
+              onEdit={() => void navigate(addReadingPath({ readingId: entry.reading.id }))}
+            />
+          </Box>
+        );
+      })}
     </Box>
   );
 }
