@@ -1,7 +1,8 @@
 // Time from a keypad press to the painted figure on the add-reading page, at full speed and
-// with the CPU slowed four times. Figures are printed, not asserted:
+// with the CPU slowed four times, beside the same timing on a bare page whose button changes one
+// text node (the floor the browser itself sets). Figures are printed, not asserted:
 //   HALVO_KEYPAD_PERF=1 E2E_PORT=4205 npx playwright test reading-keypad.perf
-import { expect, type Page, test } from './csp-guard.ts';
+import { type Browser, expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, openHome } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
@@ -40,13 +41,13 @@ async function instrument(page: Page): Promise<void> {
   });
 }
 
-async function measure(page: Page, presses: number): Promise<number[]> {
+async function measure(page: Page, presses: number, keyNames = ['1', '2', '3', '4', '5', 'Backspace']) {
   const centre = async (name: string) => {
     const box = await page.getByRole('button', { name, exact: true }).boundingBox();
     if (box === null) throw new Error(`no key ${name}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   };
-  const keys = await Promise.all(['1', '2', '3', '4', '5', 'Backspace'].map(centre));
+  const keys = await Promise.all(keyNames.map(centre));
   await instrument(page);
   for (let i = 0; i < presses; i++) {
     // Five digits, then five backspaces: the figure stays in the dial's range.
@@ -59,7 +60,34 @@ async function measure(page: Page, presses: number): Promise<number[]> {
   return page.evaluate(() => window.keypadSamples);
 }
 
-test('keypad press to painted figure', async ({ page }) => {
+/**
+ * A page with nothing but six buttons that change one text node, with the same test id as the
+ * figure, so that the same instrument times it.
+ */
+async function openBarePage(browser: Browser): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.setViewportSize({ width: 412, height: 915 });
+  await keepNativeTiming(page);
+  await page.goto('about:blank');
+  await page.setContent(`<!doctype html><body style="font: 24px sans-serif">
+    <span data-testid="reading-figure">0</span><div id="keys"></div></body>`);
+  await page.evaluate(() => {
+    const figure = document.querySelector('[data-testid="reading-figure"]')?.firstChild as Text;
+    const keys = document.getElementById('keys') as HTMLElement;
+    for (const name of ['1', '2', '3', '4', '5', 'Backspace']) {
+      const key = document.createElement('button');
+      key.textContent = name;
+      key.style.cssText = 'width: 120px; height: 58px; margin: 4px';
+      key.addEventListener('click', () => {
+        figure.data = name === 'Backspace' ? figure.data.slice(0, -1) || '0' : figure.data + name;
+      });
+      keys.append(key);
+    }
+  });
+  return page;
+}
+
+test('keypad press to painted figure', async ({ page, browser }) => {
   test.setTimeout(300_000);
   await page.setViewportSize({ width: 412, height: 915 });
   await keepNativeTiming(page);
@@ -69,12 +97,26 @@ test('keypad press to painted figure', async ({ page }) => {
   await expect(page.getByTestId('reading-figure')).toHaveText('0');
   // Warm up: the first presses load code and fill caches.
   await measure(page, 10);
-  const normal = await measure(page, 100);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const slowed = await measure(page, 100);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(
-    `${describeTimes('keypad, normal CPU', normal)}\n${describeTimes('keypad, 4x CPU slowdown', slowed)}`,
-  );
+  const bare = await openBarePage(browser);
+  await measure(bare, 10);
+  const lines: string[] = [];
+  for (const rate of [1, 4]) {
+    const label = rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`;
+    const targets = [
+      { name: 'keypad', page, samples: [] as number[] },
+      { name: 'bare page', page: bare, samples: [] as number[] },
+    ];
+    // Both in turns of twenty presses, so that a busy spell of the machine meets both alike.
+    for (let turn = 0; turn < 5; turn++) {
+      for (const target of targets) {
+        const cdp = await target.page.context().newCDPSession(target.page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        target.samples.push(...(await measure(target.page, 20)));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await cdp.detach();
+      }
+    }
+    for (const target of targets) lines.push(describeTimes(`${target.name}, ${label}`, target.samples));
+  }
+  console.log(lines.join('\n'));
 });

@@ -3,6 +3,7 @@
 // meters. Figures are printed, not asserted:
 //   HALVO_SAVE_PERF=1 E2E_PORT=4205 npx playwright test save-estimate.perf
 import { expect, type Page, test } from './csp-guard.ts';
+import { type Row, seconds, tenYearsDaily } from './daily-readings.ts';
 import { openHome, testNow } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
@@ -14,9 +15,6 @@ declare global {
   }
 }
 
-type Row = readonly [meterId: number, takenAt: number, value: number];
-const seconds = (d: Date) => Math.trunc(d.getTime() / 1000);
-
 /** Readings on the 23rd of November to February and on 9 March, as the home tests have them. */
 function monthly(): Row[] {
   const days = [new Date(2025, 10, 23, 9), new Date(2025, 11, 23, 9), new Date(2026, 0, 23, 9)];
@@ -27,21 +25,6 @@ function monthly(): Row[] {
     [1, seconds(d), electricity[i]!] as const,
     [2, seconds(d), water[i]!] as const,
   ]);
-}
-
-/** One reading a day at 09:00 for ten years up to 9 March, about 30 kWh and 0.5 m³ a day. */
-function tenYearsDaily(): Row[] {
-  const rows: Row[] = [];
-  const last = new Date(2026, 2, 9, 9);
-  const first = new Date(2016, 2, 10, 9);
-  let kwh = 100_000;
-  let m3 = 1_000;
-  for (let d = new Date(first); d <= last; d.setDate(d.getDate() + 1)) {
-    kwh += 25 + (d.getDate() % 11);
-    m3 += 0.4 + (d.getDate() % 3) / 10;
-    rows.push([1, seconds(d), kwh], [2, seconds(d), Math.round(m3 * 10) / 10]);
-  }
-  return rows;
 }
 
 /**
