@@ -1,5 +1,5 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useRef, useState } from 'react';
 import { onShortScreen } from './short-screen.ts';
@@ -72,7 +72,9 @@ function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
     timer.current = null;
   };
   const button = (
-    <ButtonBase
+    <KeyButton
+      type="button"
+      className={icon ? 'wrapped' : undefined}
       aria-label={icon ? semanticLabel : undefined}
       onPointerDown={
         onLongPress
@@ -99,12 +101,9 @@ function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
         haptic(5);
         onTap();
       }}
-      // A pressed key darkens in plain CSS: a ripple would add nodes and animations to every press.
-      disableRipple
-      sx={icon ? wrappedKeySx : keySx}
     >
       {icon ?? label}
-    </ButtonBase>
+    </KeyButton>
   );
   return icon ? <KeyTooltip title={semanticLabel}>{button}</KeyTooltip> : button;
 }
@@ -144,20 +143,32 @@ function KeyTooltip({ title, children }: { readonly title: string; readonly chil
   );
 }
 
-const keySx = {
+// A plain button styled once: the toolkit's button base would listen to every pointer, mouse and
+// focus event of a press and keep state of its own, all of it work between the tap and the
+// frame that shows the new figure. A pressed key darkens in plain CSS, without a ripple.
+const KeyButton = styled('button')(({ theme }) => ({
   flex: 1,
   height: 58,
-  m: '4px',
-  borderRadius: '14px',
-  bgcolor: 'halvo.sunken',
-  color: 'halvo.ink',
+  margin: 4,
+  padding: 0,
+  border: 0,
+  borderRadius: 14,
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  outline: 0,
+  backgroundColor: theme.palette.halvo.sunken,
+  color: theme.palette.halvo.ink,
+  font: 'inherit',
   fontSize: 24,
   fontWeight: 500,
   fontVariantNumeric: 'tabular-nums',
   userSelect: 'none',
   touchAction: 'manipulation',
-  '&:active': { bgcolor: 'halvo.line' },
-  '&.Mui-focusVisible': { outline: '2px solid', outlineColor: 'halvo.muted', outlineOffset: '-2px' },
+  WebkitTapHighlightColor: 'transparent',
+  '&.wrapped': { margin: 0 },
+  '&:active': { backgroundColor: theme.palette.halvo.line },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.halvo.muted}`, outlineOffset: -2 },
   [onShortScreen]: { height: 46 },
-} as const;
-const wrappedKeySx = { ...keySx, m: 0 } as const;
+}));
