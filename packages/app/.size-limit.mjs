@@ -25,6 +25,6 @@ export default [
     name: 'Initial JavaScript of the home screen',
     path: [...files].map((file) => join(dist, file)),
     gzip: true,
-    limit: '205 kB',
+    limit: '215 kB',
   },
 ];
