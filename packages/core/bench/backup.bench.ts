@@ -60,14 +60,19 @@ const source = new BackupService(f.db, files, () => new Date());
 const backup = await source.createBackup();
 const size = (await files.read(backup)).size;
 
-/** A connection that records how long each transaction held the database. */
+/** A connection that records how long each restore's transaction (one that deletes) held the database. */
 function clockedConnection(inner: SqliteConnection, spans: number[]): SqliteConnection {
   let began = 0;
+  let deleted = false;
   return {
     async execute(sql, params) {
-      if (sql === 'BEGIN') began = performance.now();
+      if (sql === 'BEGIN') {
+        began = performance.now();
+        deleted = false;
+      }
+      if (sql.startsWith('DELETE')) deleted = true;
       const result = await inner.execute(sql, params);
-      if (sql === 'COMMIT') spans.push(performance.now() - began);
+      if (sql === 'COMMIT' && deleted) spans.push(performance.now() - began);
       return result;
     },
     executeRaw: (sql) => inner.executeRaw(sql),
@@ -81,9 +86,6 @@ const restorer = new BackupService(target, files, () => new Date());
 const counts = await f.db.select(
   'SELECT (SELECT count(*) FROM readings) AS readings, (SELECT count(*) FROM cycles) AS cycles',
 );
-// The first statement runs the migration (its own transaction): not a restore.
-await target.select('SELECT 1');
-spans.length = 0;
 for (let run = 0; run < 11; run++) await restorer.restoreBackup(backup);
 const sorted = [...spans].sort((a, b) => a - b);
 console.info(
