@@ -5,14 +5,18 @@
  * Styles: Emotion (MUI's styling) writes its rules into <style> elements at run time, whose
  * contents differ with every theme and component, so they cannot be hashed; and a nonce only
  * means something when the server mints a fresh one per response, which a static app served
- * from anywhere (and cached by its service worker) cannot do. So inline styles are allowed, and
- * style sheets from elsewhere are not. Styles cannot run code, and no request can leave the
- * origin (connect-src, img-src, font-src), so an injected style has nowhere to send anything.
+ * from anywhere (and cached by its service worker) cannot do. So inline <style> elements are
+ * allowed, and style sheets from elsewhere are not. Style attributes are refused: React writes
+ * a component's styles through the element's style object, which the policy leaves alone, so
+ * only markup-borne `style="…"` is turned away. Styles cannot run code, and no request can
+ * leave the origin (connect-src, img-src, font-src), so an injected style has nowhere to send
+ * anything.
  */
 export const contentSecurityPolicy: Readonly<Record<string, string>> = {
   'default-src': "'self'",
   'script-src': "'self' 'wasm-unsafe-eval'",
   'style-src': "'self' 'unsafe-inline'",
+  'style-src-attr': "'none'",
   'connect-src': "'self'",
   'img-src': "'self' blob: data:",
   'media-src': "'self' blob:",

@@ -16,7 +16,7 @@ test.describe('Content Security Policy', () => {
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
   });
 
-  test('refuses an inline script, a style sheet and a request to another origin, and the guard sees each', async ({
+  test('refuses an inline script, a style sheet, a style attribute and a request to another origin, and the guard sees each', async ({
     page,
     cspViolations,
   }) => {
@@ -29,6 +29,9 @@ test.describe('Content Security Policy', () => {
       sheet.rel = 'stylesheet';
       sheet.href = 'https://fonts.example.com/style.css';
       document.head.append(sheet);
+      const marked = document.createElement('div');
+      marked.setAttribute('style', 'color: red');
+      document.body.append(marked);
       const fetched = await fetch('https://example.com/').then(
         () => 'fetched',
         () => 'refused',
@@ -37,10 +40,11 @@ test.describe('Content Security Policy', () => {
       return { ran: (window as { __inlineRan?: boolean }).__inlineRan === true, fetched };
     });
     expect(outcome).toEqual({ ran: false, fetched: 'refused' });
-    await expect.poll(() => cspViolations.length).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => cspViolations.length).toBeGreaterThanOrEqual(4);
     const text = cspViolations.join('\n');
     expect(text).toContain('script-src');
-    expect(text).toContain('style-src');
+    expect(text).toContain('style-src-elem');
+    expect(text).toContain('style-src-attr');
     expect(text).toContain('connect-src');
     // Seen and checked: this test's own violations do not fail it.
     cspViolations.length = 0;
