@@ -129,4 +129,21 @@ describe('UpdateCard on the home screen', () => {
     // A download that failed keeps its update on the card, with the way to try again.
     expect(within(screen.getByTestId('update-tile')).getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
+
+  it('appears when the check on return to the foreground finds a new version', async () => {
+    const update = new FakeUpdatePlatform();
+    const started = await startTestApp({ update, routes: routesShowing(<HomeScreen />) });
+    app = started;
+    await screen.findByTestId('estimate');
+    await waitFor(() => expect(update.calls).toEqual(['versionCode', 'fetchManifest']));
+    expect(screen.queryByTestId('update-tile')).toBeNull();
+
+    update.manifest = fakeUpdate(2);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await screen.findByTestId('update-tile')).toBeTruthy();
+    expect(started.store.get(updateProvider).stage).toBe('available');
+  });
 });
