@@ -1,4 +1,4 @@
-import { firstValue } from '@halvo/core';
+import { AppDatabase, createMemoryConnection, firstValue, migrateDatabase, newUid } from '@halvo/core';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../../app/testing/start-test-app.tsx';
@@ -15,7 +15,37 @@ async function stored() {
   return firstValue(app!.db.watchSettings());
 }
 
+/** A database that opens only when `open` is called, as a slow device's would. */
+async function slowDatabase() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const now = () => new Date(2025, 2, 10, 10);
+  const database = new AppDatabase(await createMemoryConnection(), {
+    now,
+    migrate: async (connection) => {
+      await opened;
+      await migrateDatabase(connection, { now, newUid });
+    },
+  });
+  return { database, open };
+}
+
 describe('SettingsPage', () => {
+  it.each([
+    ['/settings', 'LANGUAGE'],
+    ['/settings/advanced', 'MY METERS'],
+  ])('shows %s as a progress indicator until the account is read', async (path, section) => {
+    const { database, open } = await slowDatabase();
+    app = await startTestApp({ path, database });
+    expect(await screen.findByRole('progressbar', {}, loaded)).toBeTruthy();
+    expect(screen.queryByRole('region')).toBeNull();
+    open();
+    expect(await screen.findByRole('region', { name: section })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('switches the whole app to the chosen language, and back to the device language', {
     timeout: 30_000,
   }, async () => {
