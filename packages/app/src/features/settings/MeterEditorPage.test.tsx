@@ -55,7 +55,9 @@ async function rates(meterId: number): Promise<number[]> {
 }
 
 describe('MeterEditorPage', () => {
-  it('adds a meter with the chosen settings, its official prices and its admin fee', async () => {
+  it('adds a meter with the chosen settings, its official prices and its admin fee', {
+    timeout: 40_000,
+  }, async () => {
     await openEditor('');
     const add = screen.getByRole('button', { name: 'Add meter' }) as HTMLButtonElement;
     expect(add.disabled).toBe(true);
@@ -158,14 +160,14 @@ describe('MeterEditorPage', () => {
 
     // The picker opens on today (10 March 2025) when no day is set; cancelling changes nothing.
     fireEvent.click(never);
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await screen.findByRole('dialog', {}, loaded);
     expect(within(dialog).getByTestId('picked-day').textContent).toBe('Mon, 10 Mar 2025');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('button', { name: 'Dial restarted: Never' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Dial restarted: Never' }));
-    dialog = await screen.findByRole('dialog');
+    dialog = await screen.findByRole('dialog', {}, loaded);
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '4' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: 'Dial restarted: 4 Mar' })).toBeTruthy();

@@ -33,7 +33,6 @@ import {
   newMeterForm,
   readDays,
 } from './meter-form.ts';
-import { askRolloverDay } from './rollover-dialog.tsx';
 import { clipText, meterNameMax } from './text-limit.ts';
 
 /** The meter of `?meter=<id>`, or null for a new one. */
@@ -292,6 +291,8 @@ function RolloverRow({
   const dayText = day === null ? l.never : format.day(day);
   const pick = async () => {
     const now = clock();
+    // The day picker's code loads with its first use, not with the page.
+    const { askRolloverDay } = await import('./rollover-dialog.tsx');
     const chosen = await askRolloverDay(show, l.localeName, day ?? now, now);
     if (chosen !== null && shown.current) onChange(chosen);
   };
