@@ -127,21 +127,32 @@ export function computeTierSlices(
   if (!(cycleDays >= 1)) throw new InvalidArgumentError('cycleDays', 'must be at least 1', cycleDays);
   const priced = Number.isFinite(units) && units > 0 ? units : 0;
 
-  const slices: TierSlice[] = [];
+  const caps = tierCaps(cycleDays, tiers);
+  return tiers.map((tier, index) => {
+    const previousCap = index === 0 ? 0 : caps[index - 1]!;
+    const cap = caps[index]!;
+    const sliceUnits = priced <= previousCap ? 0 : Math.min(priced, cap) - previousCap;
+    return new TierSlice({ index, units: sliceUnits, rateBD: tier.rateBD });
+  });
+}
+
+/**
+ * The cumulative units at which each tier ends over a cycle of `cycleDays` days: each tier's
+ * daily allowance times the days, to the whole unit, the last one unbounded. A badly ordered
+ * table gives a cap no lower than the one before, so that no tier holds negative units.
+ */
+export function tierCaps(cycleDays: number, tiers: readonly TariffTier[]): number[] {
   let previousCap = 0.0;
-  tiers.forEach((tier, index) => {
+  return tiers.map((tier, index) => {
     const isLast = index === tiers.length - 1;
     let cap =
       isLast || tier.isUnbounded
         ? Number.POSITIVE_INFINITY
         : roundHalfAwayFromZero(tier.unitsPerDay * cycleDays);
-    // A badly ordered table gives empty slices rather than negative ones.
     if (previousCap > cap) cap = previousCap;
-    const sliceUnits = priced <= previousCap ? 0 : Math.min(priced, cap) - previousCap;
-    slices.push(new TierSlice({ index, units: sliceUnits, rateBD: tier.rateBD }));
     previousCap = cap;
+    return cap;
   });
-  return slices;
 }
 
 /** Prices one meter; charges that belong to the household (`perMeter` false) are left out. */

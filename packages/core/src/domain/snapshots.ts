@@ -18,6 +18,13 @@ export class MeterSnapshot {
   readonly projection: CycleProjection;
   /** Live readings, newest first. */
   readonly readings: readonly Reading[];
+  /** The running cycle the projection covers, and the dial value it starts from. */
+  readonly cycle: {
+    readonly window: CycleWindow;
+    readonly startValue: number;
+    /** False while the start value is provisional: the first reading stands in for it. */
+    readonly startKnown: boolean;
+  };
 
   constructor(fields: {
     readonly meter: Meter;
@@ -25,8 +32,10 @@ export class MeterSnapshot {
     readonly charges: readonly FixedCharge[];
     readonly projection: CycleProjection;
     readonly readings: readonly Reading[];
+    readonly cycle: MeterSnapshot['cycle'];
   }) {
     this.meter = fields.meter;
+    this.cycle = Object.freeze({ ...fields.cycle });
     this.tiers = Object.freeze([...fields.tiers]);
     this.charges = Object.freeze([...fields.charges]);
     this.projection = fields.projection;
@@ -54,8 +63,10 @@ export function assembleMeterSnapshot(
 ): MeterSnapshot {
   const tiers = TariffTierRows.toTiers(tierRows);
   const charges = FixedChargeRows.forMeter(chargeRows, meter.id);
+  const window = CycleWindow.startingAt(cycle.startDate, meter.cycleAnchorDay);
+  const startKnown = !cycle.startProvisional;
   const projection = projectCycle({
-    startKnown: !cycle.startProvisional,
+    startKnown,
     charges,
     digits: meter.digits,
     now,
@@ -63,9 +74,16 @@ export function assembleMeterSnapshot(
     tiers,
     startValue: cycle.startReading,
     type: meter.type,
-    window: CycleWindow.startingAt(cycle.startDate, meter.cycleAnchorDay),
+    window,
   });
-  return new MeterSnapshot({ meter, tiers, charges, projection, readings });
+  return new MeterSnapshot({
+    meter,
+    tiers,
+    charges,
+    projection,
+    readings,
+    cycle: { window, startValue: cycle.startReading, startKnown },
+  });
 }
 
 /** The whole account at one moment: every visible meter, the charges and the settings. */
