@@ -134,6 +134,14 @@ export type { NeighbourDirection } from './domain/reading-writes.ts';
 export { accountTables, HalvoRepository } from './domain/repository.ts';
 export { AccountSnapshot, latestReadingAcross, MeterSnapshot } from './domain/snapshots.ts';
 export {
+  type BillBar,
+  billHistory,
+  type CycleUsage,
+  cycleUsage,
+  type TierBand,
+  type UsagePoint,
+} from './domain/usage-chart.ts';
+export {
   AppFormat,
   billMonthName,
   DateFormat,

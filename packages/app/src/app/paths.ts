@@ -10,6 +10,8 @@ export const paths = {
   /** `?meter=<id>`: that meter's price steps. */
   tariffEditor: '/settings/prices',
   backup: '/settings/backup',
+  /** Charts of the running cycle and the past bills. */
+  usage: '/usage',
   /** Where a shared text message arrives (`?title=…&text=…`). */
   share: '/share',
 } as const;

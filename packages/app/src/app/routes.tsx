@@ -75,6 +75,12 @@ export const appRoutes: RouteObject[] = [
         }),
       },
       {
+        path: paths.usage,
+        lazy: async () => ({
+          Component: (await import('../features/usage/UsagePage.tsx')).UsagePage,
+        }),
+      },
+      {
         path: paths.share,
         lazy: async () => ({
           Component: (await import('../features/share/SharePage.tsx')).SharePage,

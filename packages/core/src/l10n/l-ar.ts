@@ -291,4 +291,22 @@ export class LAr implements L {
     return `أسعار ${meter} مو أسعار هالفو الرسمية.`;
   }
   readonly reasonCharges = 'الرسوم الثابتة مو رسوم هالفو الرسمية.';
+  readonly usage = 'الاستهلاك';
+  readonly seeUsage = 'رسم الاستهلاك';
+  readonly thisCycle = 'هالدورة';
+  readonly lastBills = 'آخر 12 فاتورة';
+  crossesInto(rate: string, day: string): string {
+    return `يدخل شريحة ${rate} يوم ${day}`;
+  }
+  staysAt(rate: string): string {
+    return `يبقى على ${rate} لين آخر الدورة`;
+  }
+  readonly noReadingsThisCycle = 'ما فيه قراءات في هالدورة للحين.';
+  readonly readSoFar = 'المقروء';
+  readonly expectedToEnd = 'المتوقع';
+  readonly date = 'التاريخ';
+  readonly unitsUsed = 'الوحدات';
+  readonly month = 'الشهر';
+  readonly total = 'المجموع';
+  readonly fixedCharges = 'الرسوم الثابتة';
 }

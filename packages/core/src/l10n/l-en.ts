@@ -271,4 +271,22 @@ export class LEn implements L {
     return `${meter} prices are not HALVO's official ones.`;
   }
   readonly reasonCharges = "The fixed charges are not HALVO's official ones.";
+  readonly usage = 'Usage';
+  readonly seeUsage = 'Usage chart';
+  readonly thisCycle = 'This cycle';
+  readonly lastBills = 'Last 12 bills';
+  crossesInto(rate: string, day: string): string {
+    return `Crosses into ${rate} on ${day}`;
+  }
+  staysAt(rate: string): string {
+    return `Stays at ${rate} to the end of the cycle`;
+  }
+  readonly noReadingsThisCycle = 'No readings in this cycle yet.';
+  readonly readSoFar = 'Read';
+  readonly expectedToEnd = 'Expected';
+  readonly date = 'Date';
+  readonly unitsUsed = 'Units used';
+  readonly month = 'Month';
+  readonly total = 'Total';
+  readonly fixedCharges = 'Fixed charges';
 }

@@ -268,4 +268,21 @@ export interface L {
   reasonSolved(meter: string): string;
   reasonPrices(meter: string): string;
   readonly reasonCharges: string;
+
+  // Usage charts
+  readonly usage: string;
+  readonly seeUsage: string;
+  readonly thisCycle: string;
+  readonly lastBills: string;
+  /** rate: a price in fils with its suffix; day: `AppFormat.day`. */
+  crossesInto(rate: string, day: string): string;
+  staysAt(rate: string): string;
+  readonly noReadingsThisCycle: string;
+  readonly readSoFar: string;
+  readonly expectedToEnd: string;
+  readonly date: string;
+  readonly unitsUsed: string;
+  readonly month: string;
+  readonly total: string;
+  readonly fixedCharges: string;
 }

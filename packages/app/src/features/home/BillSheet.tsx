@@ -4,13 +4,17 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalanceRounded';
 import BoltIcon from '@mui/icons-material/BoltRounded';
 import CalendarIcon from '@mui/icons-material/CalendarTodayRounded';
 import MarkEmailUnreadIcon from '@mui/icons-material/MarkEmailUnreadRounded';
+import ShowChartIcon from '@mui/icons-material/ShowChartRounded';
 import WaterDropIcon from '@mui/icons-material/WaterDropRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { paths } from '../../app/paths.ts';
 import { billsViewProvider, clockProvider } from '../../app/providers.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { wholeDinars } from './bill-status.ts';
@@ -23,6 +27,8 @@ export interface BillSheetProps {
   readonly amountBD: number;
   readonly row: BillRow | null;
   readonly running: boolean;
+  /** Closes the sheet, for a way out of it to another page. */
+  readonly onLeave?: () => void;
 }
 
 /** The row of the live bills view for the same month, so the sheet follows payments made while open. */
@@ -33,11 +39,12 @@ function useFreshRow(row: BillRow | null): BillRow | null {
 }
 
 /** One bill: its month or period, amount, each meter's units and costs, and its payment. */
-export function BillSheet({ month, bill, amountBD, row, running }: BillSheetProps) {
+export function BillSheet({ month, bill, amountBD, row, running, onLeave }: BillSheetProps) {
   const l = useL();
   const fmt = useAppFormat();
   const now = useAtomValue(clockProvider)();
   const fresh = useFreshRow(row);
+  const navigate = useNavigate();
   const showCosts = fresh === null || !fresh.fromSms;
   const amountText = running
     ? `${fmt.units(wholeDinars(amountBD))} ${l.currency}`
@@ -99,6 +106,19 @@ export function BillSheet({ month, bill, amountBD, row, running }: BillSheetProp
           ) : null}
           {running ? null : <UtilityComparison bill={bill} />}
         </>
+      ) : null}
+      {bill !== null ? (
+        <Button
+          variant="text"
+          startIcon={<ShowChartIcon aria-hidden />}
+          onClick={() => {
+            onLeave?.();
+            navigate(running ? paths.usage : `${paths.usage}?view=bills`);
+          }}
+          sx={{ mt: 1 }}
+        >
+          {l.seeUsage}
+        </Button>
       ) : null}
       {fresh !== null ? (
         <>

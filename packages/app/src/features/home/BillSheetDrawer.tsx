@@ -41,6 +41,7 @@ export function BillSheetDrawer({ args, label, controls: { open, close, exited }
         amountBD={args.amountBD}
         row={args.row ?? null}
         running={args.running ?? false}
+        onLeave={() => close()}
       />
     </SwipeableDrawer>
   );
