@@ -1,7 +1,14 @@
 export { BillingPeriod } from './billing-period.ts';
 export { calendarDaysBetween, localDate } from './calendar.ts';
 export { CycleWindow } from './cycle-window.ts';
-export { AccountBill, computeMeterBill, computeTierSlices, MeterBill, TierSlice, tierCaps } from './engine.ts';
+export {
+  AccountBill,
+  computeMeterBill,
+  computeTierSlices,
+  MeterBill,
+  TierSlice,
+  tierCaps,
+} from './engine.ts';
 export { InvalidArgumentError } from './invalid-argument.ts';
 export { type BuildLedgerArgs, buildLedger } from './ledger.ts';
 export { LedgerMeter, LedgerReading } from './ledger-input.ts';
