@@ -1,38 +1,120 @@
-// Hit rate and time per photo of the dial reader on the test pictures, for tuning:
+// The dial reader's hit rate, time per photo and download on first use, per set of pictures,
+// at normal CPU speed and with the CPU slowed four times:
 //   npm run bench:dial -w @halvo/app   (or HALVO_DIAL_BENCH=1 npx playwright test dial-ocr-bench)
-// HALVO_DIAL_SETTINGS may hold a JSON list of settings (merged over the defaults) to compare;
-// HALVO_DIAL_DUMP=<folder> also writes each picture's prepared images and recognized lines there.
-import { mkdirSync, writeFileSync } from 'node:fs';
+//
+// Sets: the committed drawn dials and meter photos, and two larger sets of meter photos made on
+// demand from fixed seeds: "tuning" (what the reader's settings were chosen on) and "held-out"
+// (never tuned on). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
+// slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
+// compares a JSON list of recognizer settings (merged over the defaults; {"engine":"tesseract"}
+// runs the earlier reader, where it is still built in), and HALVO_DIAL_DUMP=<folder> writes
+// each picture's line images and recognized lines there.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
 import { test } from './csp-guard.ts';
-import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
+import {
+  type DialSet,
+  describeSet,
+  dialSet,
+  drawnDials,
+  fixtureBase64,
+  folderUrl,
+  harnessPath,
+  meterPhotos,
+  readDialSet,
+} from './dial-fixtures.ts';
 import type { SettingsPatch } from './harness/dial-ocr-harness.ts';
 
+const generated = fileURLToPath(new URL('../test-results/dial-sets/', import.meta.url));
+const generator = fileURLToPath(new URL('./fixtures/meters/generate.mjs', import.meta.url));
+
+/** A set of meter photos made from a fixed seed, generated once into test-results/. */
+function generatedSet(name: string, seed: number, count: number): () => DialSet {
+  return () => {
+    const folder = `${generated}${name}`;
+    if (!existsSync(`${folder}/dials.json`))
+      execFileSync('node', [generator], {
+        env: { ...process.env, METERS_OUT: folder, METERS_SEED: String(seed), METERS_COUNT: String(count) },
+        stdio: 'inherit',
+      });
+    return dialSet(`${name} (seed ${seed}, ${count} photos)`, folderUrl(folder));
+  };
+}
+
+const sets: Record<string, () => DialSet> = {
+  drawn: () => drawnDials,
+  committed: () => meterPhotos,
+  tuning: generatedSet('tuning', 1, 60),
+  'held-out': generatedSet('held-out', 4242, 60),
+  ...(process.env.HALVO_DIAL_FIXTURES
+    ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
+    : {}),
+};
+const chosen = (process.env.HALVO_DIAL_SETS ?? Object.keys(sets).join(',')).split(',');
+const slowdowns = (process.env.HALVO_DIAL_CPU ?? '1,4').split(',').map(Number);
 const variants = JSON.parse(process.env.HALVO_DIAL_SETTINGS ?? '[{}]') as SettingsPatch[];
 
-for (const [index, settings] of variants.entries()) {
-  test(`dial OCR bench ${index}: ${JSON.stringify(settings)}`, async ({ page }) => {
-    test.setTimeout(600_000);
-    const result = await readDialSet(page, settings);
-    console.log(`dial OCR bench ${JSON.stringify(settings)}\n${describeSet(result)}`);
-  });
+async function slowDown(page: Page, rate: number) {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+for (const name of chosen) {
+  for (const rate of slowdowns) {
+    for (const settings of variants) {
+      test(`dial OCR bench: ${name}, CPU ${rate === 1 ? 'normal' : `slowed ${rate}x`} ${JSON.stringify(settings)}`, async ({
+        page,
+      }) => {
+        test.setTimeout(1_800_000);
+        const set = sets[name]!();
+        await page.goto(harnessPath);
+        await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+        await page.evaluate((s) => window.dialHarness.configure(s), settings);
+        // Everything fetched from here on is what reading the first photo downloads.
+        let bytes = 0;
+        let counting = true;
+        page.on('requestfinished', async (request) => {
+          if (!counting) return;
+          const sizes = await request.sizes().catch(() => null);
+          if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        });
+        await slowDown(page, rate);
+        const result = await readDialSet(page, set, settings, false);
+        counting = false;
+        console.log(
+          [
+            `dial OCR bench ${JSON.stringify(settings)}, CPU ${rate === 1 ? 'normal' : `slowed ${rate}x`}`,
+            describeSet(result, { misses: rate === 1 }),
+            `  downloaded on first use: ${(bytes / 1e6).toFixed(2)} MB`,
+          ].join('\n'),
+        );
+      });
+    }
+  }
 }
 
 const dump = process.env.HALVO_DIAL_DUMP;
 if (dump) {
-  test('dump prepared images and lines', async ({ page }) => {
+  test('dump line images and recognized lines', async ({ page }) => {
     test.setTimeout(600_000);
     mkdirSync(dump, { recursive: true });
     await page.goto(harnessPath);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
     if (variants[0]) await page.evaluate((s) => window.dialHarness.configure(s), variants[0]);
     const report: string[] = [];
-    for (const fixture of dialFixtures) {
-      const data = fixtureBase64(fixture);
+    for (const fixture of sets[chosen[0]!]!().fixtures) {
       const lines = await page.evaluate(([d, f]) => window.dialHarness.lines(d, f), [
-        data,
+        fixtureBase64(fixture),
         fixture.focus,
       ] as const);
       report.push(`${fixture.file} ${fixture.reading}`, ...lines.map((line) => `    ${line}`));
+      const images = await page.evaluate(() => window.dialHarness.lineImages());
+      images.forEach(({ url }, i) => {
+        writeFileSync(`${dump}/${fixture.file}.line${i}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
+      });
     }
     writeFileSync(`${dump}/lines.txt`, `${report.join('\n')}\n`);
   });

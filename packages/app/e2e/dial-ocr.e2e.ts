@@ -1,5 +1,13 @@
 import { test as base, expect } from './csp-guard.ts';
-import { describeSet, dialFixtures, fixtureBase64, harnessPath, readDialSet } from './dial-fixtures.ts';
+import {
+  describeSet,
+  dialFixtures,
+  drawnDials,
+  fixtureBase64,
+  harnessPath,
+  meterPhotos,
+  readDialSet,
+} from './dial-fixtures.ts';
 import { openHome } from './home-support.ts';
 
 // The recognizer must run from the app's own origin: anything else is refused and recorded.
@@ -17,31 +25,45 @@ const test = base.extend<{ foreign: string[] }>({
   },
 });
 
-test('reads the test dials on the device, offline, mostly with the true reading first', async ({
-  page,
-  foreign,
-}) => {
-  test.setTimeout(240_000);
-  const requests: string[] = [];
-  page.on('request', (request) => requests.push(request.url()));
+// Floors on the committed sets: the share of pictures whose true reading comes first, and
+// among the three proposals. The meter photos are the hard ones (drums, glass, red wheels,
+// perspective, low light, whole photos); the drawn dials must stay near perfect.
+const floors = [
+  { set: meterPhotos, first: 0.5, amongThree: 0.6 },
+  { set: drawnDials, first: 0.9, amongThree: 0.95 },
+];
 
-  const result = await readDialSet(page);
-  console.log(`dial OCR: ${describeSet(result)}`);
-  test.info().annotations.push({ type: 'dial OCR', description: describeSet(result).split('\n')[0]! });
+for (const { set, first, amongThree } of floors) {
+  test(`reads the ${set.name} on the device, offline, mostly with the true reading first`, async ({
+    page,
+    foreign,
+  }) => {
+    test.setTimeout(240_000);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
 
-  for (const { read } of result.scores) {
-    expect(read.path).toMatch(/^\/meter_photos\/\d+\.jpg$/);
-    expect(read.candidates.length).toBeLessThanOrEqual(3);
-    for (const candidate of read.candidates) expect(candidate.text).toMatch(/^\d{3,}$/);
-  }
-  const n = dialFixtures.length;
-  expect(result.amongThree, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.85));
-  expect(result.first, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * 0.8));
-  expect(foreign).toEqual([]);
-  // The runtime and the networks were really fetched, from this origin.
-  for (const file of ['ort-wasm-simd-threaded.wasm', 'ch_PP-OCRv4_rec_infer.onnx'])
-    expect(requests.some((url) => url.endsWith(`/ocr/${file}`))).toBe(true);
-});
+    const result = await readDialSet(page, set);
+    console.log(`dial OCR: ${describeSet(result)}`);
+    test.info().annotations.push({ type: 'dial OCR', description: describeSet(result).split('\n')[0]! });
+
+    for (const { read } of result.scores) {
+      expect(read.path).toMatch(/^\/meter_photos\/\d+\.jpg$/);
+      expect(read.candidates.length).toBeLessThanOrEqual(3);
+      for (const candidate of read.candidates) expect(candidate.text).toMatch(/^\d{3,}$/);
+    }
+    const n = set.fixtures.length;
+    expect(result.amongThree, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * amongThree));
+    expect(result.first, describeSet(result)).toBeGreaterThanOrEqual(Math.ceil(n * first));
+    expect(foreign).toEqual([]);
+    // The runtime and the networks were really fetched, from this origin.
+    for (const file of [
+      'ort-wasm-simd-threaded.wasm',
+      'ch_PP-OCRv4_rec_infer.onnx',
+      'ch_PP-OCRv4_det_infer.onnx',
+    ])
+      expect(requests.some((url) => url.endsWith(`/ocr/${file}`))).toBe(true);
+  });
+}
 
 test('a photo that is not a picture gives no candidates and logs why', async ({ page, foreign }) => {
   const logs: string[] = [];

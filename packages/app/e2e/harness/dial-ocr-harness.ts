@@ -30,6 +30,8 @@ export interface DialHarness {
   configure(settings: SettingsPatch): Promise<void>;
   /** The recognizer's lines for a picture, for tuning. */
   lines(jpegBase64: string, focus: FocusRegion | null): Promise<string[]>;
+  /** The line images of the last `lines` call, as PNG data URLs with their readings. */
+  lineImages(): Promise<{ url: string; text: string }[]>;
   /** Every share of the start the recognizer reported so far. */
   preparing(): (number | null)[];
   close(): Promise<void>;
@@ -51,6 +53,7 @@ let recognizer: TextRecognizer | null = null;
 let photos: MeterPhotos | null = null;
 let next: { data: Blob; focus: FocusRegion | null } | null = null;
 const preparing: (number | null)[] = [];
+let lineImages: { image: ImageData; text: string }[] = [];
 
 function start(settings: SettingsPatch) {
   photos = new MeterPhotos({ files, picker: { pickImage: async () => next }, now: () => Date.now() });
@@ -61,6 +64,7 @@ function start(settings: SettingsPatch) {
       : new OnnxTextRecognizer(files, {
           assets: ocrFiles,
           onPreparing: (share) => preparing.push(share),
+          onLineImage: (image, text) => lineImages.push({ image, text }),
           settings: { ...base, ...settings, regions: { ...base.regions, ...settings.regions } },
         });
   ocr = new DialOcr(recognizer, { focusOf: photos.focusOf });
@@ -82,6 +86,7 @@ window.dialHarness = {
     start(settings);
   },
   async lines(jpegBase64, focus) {
+    lineImages = [];
     await files.write('/tuning/picture.jpg', blob(jpegBase64));
     const blocks = await recognizer!.recognize({ path: '/tuning/picture.jpg', focus });
     return blocks.flatMap((block) =>
@@ -92,6 +97,21 @@ window.dialHarness = {
     );
   },
   preparing: () => [...preparing],
+  async lineImages() {
+    return Promise.all(
+      lineImages.map(async ({ image, text }) => {
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        canvas.getContext('2d')!.putImageData(image, 0, 0);
+        const png = await canvas.convertToBlob({ type: 'image/png' });
+        const url = await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.readAsDataURL(png);
+        });
+        return { url, text };
+      }),
+    );
+  },
   async close() {
     await ocr?.dispose();
   },

@@ -14,6 +14,8 @@ export interface DecodedText {
   readonly confidence: number;
   /** The time step at which each character of `text` was emitted (code point by code point). */
   readonly steps: readonly number[];
+  /** The probability of each character of `text` at its step. */
+  readonly probabilities: readonly number[];
 }
 
 /** The most likely class at every step, repeats merged and blanks dropped. */
@@ -21,6 +23,7 @@ export function greedyDecode(output: CtcOutput, charOf: (index: number) => strin
   const { probabilities, steps, classes } = output;
   let text = '';
   const at: number[] = [];
+  const chances: number[] = [];
   let sum = 0;
   let previous = 0;
   for (let t = 0; t < steps; t++) {
@@ -30,11 +33,12 @@ export function greedyDecode(output: CtcOutput, charOf: (index: number) => strin
     if (best !== 0 && best !== previous) {
       text += charOf(best);
       at.push(t);
+      chances.push(probabilities[row + best]!);
       sum += probabilities[row + best]!;
     }
     previous = best;
   }
-  return { text, confidence: at.length === 0 ? 1 : sum / at.length, steps: at };
+  return { text, confidence: at.length === 0 ? 1 : sum / at.length, steps: at, probabilities: chances };
 }
 
 export interface DigitReading {

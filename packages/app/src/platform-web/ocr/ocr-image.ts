@@ -1,4 +1,5 @@
 import type { TextBox } from '@halvo/core';
+import type { LineBox } from './text-regions.ts';
 
 /** A picture's pixels as the networks take them: planar channels, one float per value. */
 export interface ImageTensor {
@@ -35,15 +36,55 @@ export function cropPixels(picture: Picture, box: TextBox, width: number, height
   return ctx.getImageData(0, 0, width, height);
 }
 
+/** Columns of a line image drawn from a window moved up (negative) or down by `dy` pixels. */
+export interface ShiftedColumns {
+  readonly x0: number;
+  readonly x1: number;
+  readonly dy: number;
+}
+
 /**
- * A text line for the recognition network: the box scaled to `height` pixels high (the
- * width keeps the box's proportions, within `maxWidth`), as blue, green, red planes in -1..1.
+ * A text line for the recognition network: the line box turned level and scaled to `height`
+ * pixels high (the width keeps the box's proportions, within `maxWidth`), as blue, green, red
+ * planes in -1..1. `shifted` redraws some columns from a window moved up or down, to look at
+ * a number wheel caught between two digits one digit at a time.
  */
-export function lineTensor(picture: Picture, box: TextBox, height: number, maxWidth: number): ImageTensor {
-  const boxWidth = Math.max(1, box.right - box.left);
-  const boxHeight = Math.max(1, box.bottom - box.top);
-  const width = Math.max(height, Math.min(maxWidth, Math.round((height * boxWidth) / boxHeight)));
-  const { data } = cropPixels(picture, box, width, height);
+export function lineTensor(
+  picture: Picture,
+  line: LineBox,
+  height: number,
+  maxWidth: number,
+  shifted: ShiftedColumns | null = null,
+): ImageTensor & { pixels: ImageData } {
+  const lineHeight = Math.max(1, line.height);
+  const width = Math.max(
+    height,
+    Math.min(maxWidth, Math.round((height * Math.max(1, line.width)) / lineHeight)),
+  );
+  const ctx = context(width, height);
+  ctx.fillStyle = '#808080';
+  ctx.fillRect(0, 0, width, height);
+  const draw = (dy: number) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.translate(width / 2, height / 2 - dy);
+    // Squeezed along the line when the box is wider than the network takes.
+    ctx.scale(width / Math.max(1, line.width), height / lineHeight);
+    ctx.rotate(-line.angle);
+    ctx.translate(-line.cx, -line.cy);
+    ctx.drawImage(picture, 0, 0);
+  };
+  draw(0);
+  if (shifted) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(shifted.x0, 0, shifted.x1 - shifted.x0, height);
+    ctx.clip();
+    draw(shifted.dy);
+    ctx.restore();
+  }
+  const pixels = ctx.getImageData(0, 0, width, height);
+  const { data } = pixels;
   const plane = width * height;
   const tensor = new Float32Array(3 * plane);
   for (let i = 0; i < plane; i++) {
@@ -51,26 +92,29 @@ export function lineTensor(picture: Picture, box: TextBox, height: number, maxWi
     tensor[plane + i] = data[4 * i + 1]! / 127.5 - 1;
     tensor[2 * plane + i] = data[4 * i]! / 127.5 - 1;
   }
-  return { data: tensor, width, height };
+  return { data: tensor, width, height, pixels };
 }
 
 const detectionMean = [0.485, 0.456, 0.406];
 const detectionStd = [0.229, 0.224, 0.225];
 
 /**
- * A whole picture for the detection network: scaled so that its longer side is at most
+ * A part of a picture for the detection network: scaled so that its longer side is at most
  * `maxSide` and both sides are multiples of 32, as blue, green, red planes normalised by the
- * network's channel means and deviations. `scaleX`/`scaleY` map its pixels back to the picture's.
+ * network's channel means and deviations. A map pixel (x, y) is the picture's
+ * (left + x × scaleX, top + y × scaleY).
  */
 export function detectionTensor(
   picture: Picture,
+  region: TextBox,
   maxSide: number,
-): ImageTensor & { scaleX: number; scaleY: number } {
-  const ratio = Math.min(1, maxSide / Math.max(picture.width, picture.height));
-  const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
-  const height = Math.max(32, Math.round((picture.height * ratio) / 32) * 32);
-  const whole = { left: 0, top: 0, right: picture.width, bottom: picture.height };
-  const { data } = cropPixels(picture, whole, width, height);
+): ImageTensor & { left: number; top: number; scaleX: number; scaleY: number } {
+  const regionWidth = Math.max(1, region.right - region.left);
+  const regionHeight = Math.max(1, region.bottom - region.top);
+  const ratio = Math.min(1, maxSide / Math.max(regionWidth, regionHeight));
+  const width = Math.max(32, Math.round((regionWidth * ratio) / 32) * 32);
+  const height = Math.max(32, Math.round((regionHeight * ratio) / 32) * 32);
+  const { data } = cropPixels(picture, region, width, height);
   const plane = width * height;
   const tensor = new Float32Array(3 * plane);
   for (let i = 0; i < plane; i++) {
@@ -80,5 +124,13 @@ export function detectionTensor(
       tensor[c * plane + i] = (value - detectionMean[c]!) / detectionStd[c]!;
     }
   }
-  return { data: tensor, width, height, scaleX: picture.width / width, scaleY: picture.height / height };
+  return {
+    data: tensor,
+    width,
+    height,
+    left: region.left,
+    top: region.top,
+    scaleX: regionWidth / width,
+    scaleY: regionHeight / height,
+  };
 }

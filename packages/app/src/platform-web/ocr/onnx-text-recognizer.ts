@@ -1,5 +1,6 @@
 import type {
   Files,
+  FocusRegion,
   RecognitionRequest,
   RecognizedBlock,
   RecognizedElement,
@@ -11,8 +12,16 @@ import type * as Ort from 'onnxruntime-web';
 import { type CtcOutput, type DecodedText, digitBeams, greedyDecode } from './ctc-decode.ts';
 import { DownloadProgress, download } from './download.ts';
 import type { OcrAssetFiles } from './ocr-assets.ts';
-import { detectionTensor, lineTensor, type Picture } from './ocr-image.ts';
-import { defaultTextRegionOptions, joinedRows, type TextRegionOptions, textRegions } from './text-regions.ts';
+import { detectionTensor, lineTensor, type Picture, type ShiftedColumns } from './ocr-image.ts';
+import {
+  defaultTextRegionOptions,
+  hull,
+  joinedRows,
+  type LineBox,
+  type TextRegionOptions,
+  textRegions,
+  uprightLine,
+} from './text-regions.ts';
 
 export interface OnnxRecognizerSettings {
   /** Height of a text line as the recognition network takes it. */
@@ -23,8 +32,28 @@ export interface OnnxRecognizerSettings {
   /** The detection network looks at the picture with its longer side at most this long. */
   readonly detectionSide: number;
   readonly regions: TextRegionOptions;
-  /** Margin added round the framed part, as a share of its height. */
+  /** Margin added above and below the framed part, as a share of its height. */
   readonly focusMargin: number;
+  /** Lines lower than this share of the tallest are not read (the wheels are the largest print). */
+  readonly minLineShare: number;
+  /** At most this many lines are read, tallest first. */
+  readonly maxLines: number;
+  /** A digit is red when at least this share of its part of the line is red (see `redShare`). */
+  readonly redness: number;
+  /**
+   * How far the window is moved to look at the last wheel one digit at a time, as a share of
+   * the line's height; 0 does not look.
+   */
+  readonly shift: number;
+  /** A last digit read at least this surely is kept first even when the wheel looks turned. */
+  readonly sureDigit: number;
+  /** Joined rows are read this many heights wider on each side (a wheel the detector missed). */
+  readonly rowExtension: number;
+  /**
+   * In a framed photo the tallest row is also read across the whole guide: the detector
+   * misses some wheels, light digits on dark wheels above all.
+   */
+  readonly acrossGuide: boolean;
 }
 
 export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
@@ -32,8 +61,17 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   maxLineWidth: 1600,
   digitReadings: 4,
   detectionSide: 960,
-  regions: defaultTextRegionOptions,
-  focusMargin: 0,
+  // A tighter box than the detector's own training wants: the slivers of the digits above and
+  // below on a number wheel stay out of the line.
+  regions: { ...defaultTextRegionOptions, grow: 1.2 },
+  focusMargin: 0.15,
+  minLineShare: 0.5,
+  maxLines: 3,
+  redness: 0.05,
+  shift: 0.6,
+  sureDigit: 0.9,
+  rowExtension: 1,
+  acrossGuide: true,
 };
 
 export interface OnnxRecognizerOptions {
@@ -42,6 +80,20 @@ export interface OnnxRecognizerOptions {
   /** Told how far the first start has come, 0 to 1, and null once it is over (or failed). */
   readonly onPreparing?: (share: number | null) => void;
   readonly settings?: OnnxRecognizerSettings;
+  /** Shown each line image as the network got it, with its reading (for tuning tools). */
+  readonly onLineImage?: (image: ImageData, text: string) => void;
+}
+
+interface LineReading {
+  readonly output: CtcOutput;
+  readonly decoded: DecodedText;
+  readonly pixels: ImageData;
+}
+
+/** The number a line ends in: its digits and where they are in the decoded text. */
+interface DialNumber {
+  readonly digits: string;
+  readonly indices: readonly number[];
 }
 
 interface Networks {
@@ -94,10 +146,21 @@ export class OnnxTextRecognizer implements TextRecognizer {
     try {
       const networks = await this._ensureNetworks();
       if (this._closed) throw new Error('The text recognizer is closed');
-      const boxes = focus ? [this._focusBox(picture, focus)] : await this._findLines(networks, picture);
+      const region = focus ? this._focusBox(picture, focus) : wholeOf(picture);
+      const rows = new Set<LineBox>();
+      const found = await this._findLines(networks, picture, region, rows);
+      // Where nothing stands out inside the guide, the guide itself is read as one line.
+      const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
+      const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
+      if (wheels) {
+        const row = across(wheels, region);
+        rows.add(row);
+        boxes.unshift(row);
+      }
+      if (focus && found.length === 0) rows.add(boxes[0]!);
       const lines: RecognizedLine[] = [];
       for (const box of boxes) {
-        const line = await this._readLine(networks, picture, box);
+        const line = await this._readLine(networks, picture, box, rows.has(box));
         if (line) lines.push(line);
       }
       return lines.length === 0 ? [] : [{ text: lines.map((line) => line.text).join('\n'), lines }];
@@ -106,7 +169,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     }
   }
 
-  private _focusBox(picture: Picture, focus: RecognitionRequest['focus'] & object): TextBox {
+  private _focusBox(picture: Picture, focus: FocusRegion): TextBox {
+    // People frame roughly: a wheel may stick out of the guide.
     const margin = this._settings.focusMargin * (focus.bottom - focus.top) * picture.height;
     return {
       left: Math.max(0, focus.left * picture.width - margin),
@@ -116,40 +180,122 @@ export class OnnxTextRecognizer implements TextRecognizer {
     };
   }
 
-  private async _findLines(networks: Networks, picture: Picture): Promise<TextBox[]> {
-    const input = detectionTensor(picture, this._settings.detectionSide);
+  /** The text lines in the region, joined rows of wheels first, then the tallest lines. */
+  private async _findLines(
+    networks: Networks,
+    picture: Picture,
+    region: TextBox,
+    rowsFound: Set<LineBox>,
+  ): Promise<LineBox[]> {
+    const input = detectionTensor(picture, region, this._settings.detectionSide);
     const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
     const outputs = await networks.detection.run({ [networks.detection.inputNames[0]!]: tensor });
     const map = outputs[networks.detection.outputNames[0]!]!;
     const regions = textRegions(map.data as Float32Array, input.width, input.height, this._settings.regions);
-    const boxes = regions.map(({ box }) => ({
-      left: box.left * input.scaleX,
-      top: box.top * input.scaleY,
-      right: box.right * input.scaleX,
-      bottom: box.bottom * input.scaleY,
+    const found = regions.map(({ line }) => ({
+      cx: input.left + line.cx * input.scaleX,
+      cy: input.top + line.cy * input.scaleY,
+      width: line.width * input.scaleX,
+      height: line.height * input.scaleY,
+      angle: line.angle,
     }));
-    // The joined rows come first: they are the likeliest dial.
-    return [...joinedRows(boxes), ...boxes];
+    const extend = this._settings.rowExtension;
+    const rows = joinedRows(found).map((row) => ({ ...row, width: row.width + 2 * extend * row.height }));
+    for (const row of rows) rowsFound.add(row);
+    const lines = [...rows, ...found];
+    const tallest = Math.max(0, ...lines.map((line) => line.height));
+    const { minLineShare, maxLines } = this._settings;
+    const tall = lines.filter((line) => line.height >= minLineShare * tallest);
+    if (tall.length <= maxLines) return tall;
+    return [...tall].sort((a, b) => b.height - a.height).slice(0, maxLines);
   }
 
+  /** `row` marks a row of wheels, whose last wheel is looked at once more (see `_turningWheel`). */
   private async _readLine(
     networks: Networks,
     picture: Picture,
-    box: TextBox,
+    line: LineBox,
+    row: boolean,
   ): Promise<RecognizedLine | null> {
-    const { lineHeight, maxLineWidth, digitReadings } = this._settings;
-    const input = lineTensor(picture, box, lineHeight, maxLineWidth);
+    const read = await this._run(networks, picture, line, null);
+    const { output, decoded, pixels } = read;
+    const text = decoded.text.trim();
+    this._options.onLineImage?.(pixels, text);
+    const alternatives = digitBeams(output, networks.digitClasses, this._settings.digitReadings).map(
+      (r) => r.text,
+    );
+    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
+    if (number) {
+      // Red wheels after the number count fractions of a unit: the number without them first.
+      const turned = row ? await this._turningWheel(networks, picture, line, read, number) : [];
+      const own = number.digits;
+      if (
+        turned.length === 2 &&
+        !turned.includes(own) &&
+        confidentLast(decoded, number) < this._settings.sureDigit
+      )
+        alternatives.unshift(...turned, own);
+      else alternatives.unshift(own, ...turned);
+    }
+    if (text === '' && alternatives.length === 0) return null;
+    const box = hull(line);
+    return { text, box, elements: words(decoded, output.steps, box), alternatives };
+  }
+
+  private async _run(
+    networks: Networks,
+    picture: Picture,
+    line: LineBox,
+    shifted: ShiftedColumns | null,
+  ): Promise<LineReading> {
+    const { lineHeight, maxLineWidth } = this._settings;
+    const input = lineTensor(picture, line, lineHeight, maxLineWidth, shifted);
     const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
     const outputs = await networks.recognition.run({ [networks.recognition.inputNames[0]!]: tensor });
     const result = outputs[networks.recognition.outputNames[0]!]!;
     const [, steps, classes] = result.dims as [number, number, number];
     const output: CtcOutput = { probabilities: result.data as Float32Array, steps, classes };
-    const charOf = (index: number) => networks.characters[index] ?? '';
-    const decoded = greedyDecode(output, charOf);
-    const text = decoded.text.trim();
-    const alternatives = digitBeams(output, networks.digitClasses, digitReadings).map((r) => r.text);
-    if (text === '' && alternatives.length === 0) return null;
-    return { text, box, elements: words(decoded, steps, box), alternatives };
+    const decoded = greedyDecode(output, (index) => networks.characters[index] ?? '');
+    return { output, decoded, pixels: input.pixels };
+  }
+
+  /**
+   * The number read with its last wheel looked at through a window moved up, then down, by
+   * half a digit: a wheel caught between two digits then shows each of them nearly whole.
+   * Both readings when they are consecutive digits, else none.
+   */
+  private async _turningWheel(
+    networks: Networks,
+    picture: Picture,
+    line: LineBox,
+    read: LineReading,
+    number: DialNumber,
+  ): Promise<string[]> {
+    const { shift } = this._settings;
+    if (shift <= 0) return [];
+    const { width, height } = read.pixels;
+    const steps = read.output.steps;
+    const xOf = (index: number) => ((read.decoded.steps[index]! + 0.5) / steps) * width;
+    const last = number.indices.at(-1)!;
+    const first = number.indices[0]!;
+    const spacing =
+      number.indices.length > 1 ? (xOf(last) - xOf(first)) / (number.indices.length - 1) : height;
+    const x0 = xOf(last) - 0.55 * spacing;
+    const x1 = xOf(last) + 0.55 * spacing;
+    const digitAt = async (dy: number) => {
+      const probe = await this._run(networks, picture, line, { x0, x1, dy });
+      const chars = [...probe.decoded.text];
+      for (let i = chars.length - 1; i >= 0; i--) {
+        const x = ((probe.decoded.steps[i]! + 0.5) / probe.output.steps) * width;
+        if (x >= x0 - 0.2 * spacing && x <= x1 + 0.2 * spacing && /\d/.test(chars[i]!)) return chars[i]!;
+      }
+      return null;
+    };
+    const up = await digitAt(-shift * height);
+    const down = await digitAt(shift * height);
+    if (up === null || down === null || Number(down) !== (Number(up) + 1) % 10) return [];
+    const prefix = number.digits.slice(0, -1);
+    return [prefix + up, prefix + down];
   }
 
   private _ensureNetworks(): Promise<Networks> {
@@ -201,6 +347,100 @@ export class OnnxTextRecognizer implements TextRecognizer {
       report(null);
     }
   }
+}
+
+/**
+ * The last run of at least three digits in the line, without the red digits at its end (red
+ * wheels count fractions of a unit); null when there is none.
+ */
+function dialNumber(
+  decoded: DecodedText,
+  steps: number,
+  image: ImageData,
+  redness: number,
+): DialNumber | null {
+  const chars = [...decoded.text];
+  const stepWidth = image.width / steps;
+  const isRed = (index: number) => {
+    const x = (decoded.steps[index]! / steps) * image.width;
+    return redShare(image, x - stepWidth, x + 2 * stepWidth) >= redness;
+  };
+  let end = chars.length;
+  while (end > 0) {
+    while (end > 0 && !/\d/.test(chars[end - 1]!)) end--;
+    let start = end;
+    while (start > 0 && /\d/.test(chars[start - 1]!)) start--;
+    let cut = end;
+    while (cut > start && isRed(cut - 1)) cut--;
+    if (cut - start >= 3) {
+      const indices = Array.from({ length: cut - start }, (_, i) => start + i);
+      return { digits: chars.slice(start, cut).join(''), indices };
+    }
+    end = start;
+  }
+  return null;
+}
+
+/** How surely the number's last digit was read. */
+function confidentLast(decoded: DecodedText, number: DialNumber): number {
+  return decoded.probabilities[number.indices.at(-1)!] ?? 0;
+}
+
+/**
+ * The share of the pixels in the columns from x0 to x1 of the image that are clearly red
+ * (red digits on a dark wheel, or a red wheel).
+ */
+export function redShare(image: ImageData, x0: number, x1: number): number {
+  const { data, width, height } = image;
+  const from = Math.max(0, Math.floor(x0));
+  const to = Math.min(width, Math.ceil(x1));
+  let red = 0;
+  let count = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = from; x < to; x++) {
+      const i = 4 * (y * width + x);
+      const r = data[i]!;
+      // Relative, so that red in a dim photo still counts.
+      if (r > 40 && r > 1.6 * Math.max(data[i + 1]!, data[i + 2]!, 12)) red++;
+      count++;
+    }
+  }
+  return count === 0 ? 0 : red / count;
+}
+
+/**
+ * The line most likely to be the row of wheels in a framed photo: the widest joined row, else
+ * the tallest line that fits the guide (a larger one is glare or the meter's face).
+ */
+function wheelRow(
+  lines: readonly LineBox[],
+  rows: ReadonlySet<LineBox>,
+  focus: FocusRegion,
+  picture: Picture,
+): LineBox | null {
+  const joined = lines.filter((line) => rows.has(line));
+  if (joined.length > 0) return joined.reduce((a, b) => (b.width > a.width ? b : a));
+  const guideHeight = (focus.bottom - focus.top) * picture.height;
+  const fitting = lines.filter((line) => line.height <= 0.8 * guideHeight);
+  return fitting.length === 0 ? null : fitting.reduce((a, b) => (b.height > a.height ? b : a));
+}
+
+/** The line carried on along its slope to the left and right edges of the region. */
+function across(line: LineBox, region: TextBox): LineBox {
+  const cos = Math.cos(line.angle);
+  const slope = Math.tan(line.angle);
+  const cx = (region.left + region.right) / 2;
+  return {
+    cx,
+    cy: line.cy + slope * (cx - line.cx),
+    width: (region.right - region.left) / cos,
+    height: line.height,
+    angle: line.angle,
+  };
+}
+
+function wholeOf(picture: Picture): TextBox {
+  return { left: 0, top: 0, right: picture.width, bottom: picture.height };
 }
 
 /** The recognition network's classes: the blank, the listed characters, then a space. */

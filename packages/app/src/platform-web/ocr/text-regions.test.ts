@@ -1,42 +1,77 @@
 import { describe, expect, it } from 'vitest';
-import { joinedRows, textRegions } from './text-regions.ts';
+import { hull, joinedRows, type LineBox, textRegions, uprightLine } from './text-regions.ts';
 
-function map(width: number, height: number, rects: [number, number, number, number, number][]) {
+function map(width: number, height: number, paint: (x: number, y: number) => number) {
   const data = new Float32Array(width * height);
-  for (const [left, top, right, bottom, p] of rects)
-    for (let y = top; y < bottom; y++) for (let x = left; x < right; x++) data[y * width + x] = p;
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data[y * width + x] = paint(x, y);
   return data;
 }
+const inRect = (x: number, y: number, [l, t, r, b]: number[]) => x >= l! && x < r! && y >= t! && y < b!;
 
 describe('textRegions', () => {
-  it('finds each area of text, grown back round its kernel, top to bottom, and drops faint or tiny ones', () => {
-    const probabilities = map(40, 30, [
-      [10, 20, 30, 24, 0.9],
-      [4, 2, 12, 6, 0.8],
-      [30, 10, 38, 14, 0.4], // above the threshold but too faint on the whole
-      [2, 12, 4, 14, 0.9], // a speck
-    ]);
-    const regions = textRegions(probabilities, 40, 30);
+  it('finds each area of text, grown back round its kernel, top to bottom, and drops faint ones', () => {
+    const probabilities = map(60, 40, (x, y) => {
+      if (inRect(x, y, [10, 26, 50, 32])) return 0.9;
+      if (inRect(x, y, [4, 2, 20, 8])) return 0.8;
+      if (inRect(x, y, [40, 12, 56, 18])) return 0.4; // above the threshold but faint on the whole
+      return 0;
+    });
+    const regions = textRegions(probabilities, 60, 40);
     expect(regions.map((r) => r.score)).toEqual([expect.closeTo(0.8), expect.closeTo(0.9)]);
-    const [label, number] = regions.map((r) => r.box);
-    // 8 × 4 grows by 1.6 · 32 / 24.
-    expect(label!.left).toBeCloseTo(4 - 1.6 * (32 / 24));
-    expect(label!.bottom).toBeCloseTo(6 + 1.6 * (32 / 24));
-    // Growing stops at the map's edges.
-    expect(number!.bottom).toBeLessThanOrEqual(30);
+    const label = regions[0]!.line;
+    // 16 × 6 grows by 1.6 · 96 / 44 on every side.
+    const grow = (1.6 * 96) / 44;
+    expect(label).toEqual({
+      cx: expect.closeTo(12),
+      cy: expect.closeTo(5),
+      width: expect.closeTo(16 + 2 * grow),
+      height: expect.closeTo(6 + 2 * grow),
+      angle: expect.closeTo(0),
+    });
+  });
+
+  it('follows the slope of a tilted line, and keeps short tall marks upright', () => {
+    const slope = Math.tan((8 * Math.PI) / 180);
+    const probabilities = map(120, 60, (x, y) => {
+      if (x >= 10 && x < 110 && Math.abs(y - (20 + slope * (x - 10))) < 4) return 0.9;
+      if (inRect(x, y, [5, 45, 9, 58])) return 0.9;
+      return 0;
+    });
+    const [tilted, upright] = textRegions(probabilities, 120, 60, {
+      threshold: 0.3,
+      minScore: 0.5,
+      minSide: 3,
+      grow: 0,
+    });
+    expect((tilted!.line.angle * 180) / Math.PI).toBeCloseTo(8, 0);
+    expect(tilted!.line.width).toBeCloseTo(100 / Math.cos((8 * Math.PI) / 180), -1);
+    expect(upright!.line.angle).toBe(0);
   });
 });
 
 describe('joinedRows', () => {
-  const box = (left: number, top: number, right: number, bottom: number) => ({ left, top, right, bottom });
+  const wheel = (cx: number, cy: number, height = 60): LineBox => ({ cx, cy, width: 40, height, angle: 0 });
 
-  it('joins the windows of one row of wheels, and leaves a label on another row or far away alone', () => {
-    const wheels = [box(100, 50, 140, 110), box(150, 52, 190, 112), box(200, 49, 240, 108)];
-    const others = [box(100, 150, 300, 170), box(600, 55, 640, 110)];
-    expect(joinedRows([...others, ...wheels])).toEqual([box(100, 49, 240, 112)]);
+  it('joins the windows of one row of wheels, even tilted, and leaves a label on another row or far away alone', () => {
+    const tilt = Math.tan((5 * Math.PI) / 180);
+    const wheels = [0, 1, 2, 3].map((i) => wheel(120 + 50 * i, 80 + 50 * i * tilt));
+    const others = [{ cx: 200, cy: 180, width: 200, height: 20, angle: 0 }, wheel(700, 80)];
+    const [row, ...rest] = joinedRows([...others, ...wheels]);
+    expect(rest).toEqual([]);
+    expect((row!.angle * 180) / Math.PI).toBeCloseTo(5, 1);
+    const box = hull(row!);
+    expect(box.left).toBeLessThanOrEqual(100);
+    expect(box.right).toBeGreaterThanOrEqual(290);
   });
 
   it('does not join small print to the tall wheels beside it', () => {
-    expect(joinedRows([box(100, 50, 140, 110), box(145, 90, 200, 110)])).toEqual([]);
+    expect(joinedRows([wheel(120, 80), { cx: 175, cy: 100, width: 50, height: 20, angle: 0 }])).toEqual([]);
+  });
+});
+
+describe('hull and uprightLine', () => {
+  it('turn an upright box into a line and back', () => {
+    const box = { left: 10, top: 20, right: 110, bottom: 50 };
+    expect(hull(uprightLine(box))).toEqual(box);
   });
 });
