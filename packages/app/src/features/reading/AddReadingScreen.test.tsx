@@ -398,6 +398,47 @@ describe('AddReadingScreen', () => {
     expect(screen.queryByText('Reading the photo…')).toBeNull();
   });
 
+  it.each([
+    ['en', 'Use a photo', 'Preparing the reader… 40 %', 'Reading the photo…'],
+    ['ar', 'استخدم صورة', 'قاعد يجهّز قارئ الصور… 40 %', 'قاعد يقرا الصورة…'],
+  ] as const)(
+    'shows how far the reader has come while it loads on the first photo (%s)',
+    async (languageCode, camera, preparing, reading) => {
+      await open();
+      const photo = held<DialCandidate[]>();
+      let share: number | null = null;
+      const listeners = new Set<() => void>();
+      const report = (next: number | null) => {
+        share = next;
+        for (const listener of listeners) listener();
+      };
+      renderReadingApp(world, {
+        path: '/reading',
+        languageCode,
+        pickPhoto: async () => '/meter_photos/4.jpg',
+        dialReader: { read: () => photo.promise },
+        readerPreparation: {
+          share: () => share,
+          subscribe: (listener) => {
+            listeners.add(listener);
+            return () => listeners.delete(listener);
+          },
+        },
+      });
+      fireEvent.click(await screen.findByRole('button', { name: camera }));
+      expect(await screen.findByText(reading)).toBeTruthy();
+      act(() => report(0.404));
+      expect(screen.getByRole('status').textContent).toBe(preparing);
+      // The keypad keeps working while the reader loads.
+      fireEvent.click(screen.getByRole('button', { name: '7' }));
+      expect(figure()).toBe('7');
+      act(() => report(null));
+      expect(screen.getByRole('status').textContent).toBe(reading);
+      await act(async () => photo.resolve([{ text: '4521', score: 1 }]));
+      expect(screen.queryByRole('status')).toBeNull();
+    },
+  );
+
   it('shows every text in Arabic with ASCII digits', async () => {
     const { water } = await open();
     await world.db.updateMeter({ ...water, label: 'Garden' });

@@ -37,6 +37,7 @@ export interface TestAppOptions {
   readonly repository?: (real: ReadingRepository) => ReadingRepository;
   readonly pickPhoto?: ReadingScreenDeps['pickPhoto'];
   readonly dialReader?: DialReader;
+  readonly readerPreparation?: ReadingScreenDeps['readerPreparation'];
 }
 
 function Home() {
@@ -78,6 +79,7 @@ function LiveAccount({
     clock: () => world.now,
     pickPhoto: options.pickPhoto ?? (async () => null),
     dialReader: options.dialReader ?? noCandidates,
+    readerPreparation: options.readerPreparation ?? null,
     photoUrl: async () => null,
   };
   return <ReadingScreenDepsProvider deps={deps}>{children}</ReadingScreenDepsProvider>;

@@ -47,6 +47,8 @@ export interface OnnxRecognizerSettings {
   readonly shift: number;
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
+  /** A row of wheels is also read with its window this many times as tall (each a vote). */
+  readonly rowScales: readonly number[];
   /** Joined rows are read this many heights wider on each side (a wheel the detector missed). */
   readonly rowExtension: number;
   /**
@@ -70,6 +72,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   redness: 0.05,
   shift: 0.6,
   sureDigit: 0.9,
+  rowScales: [0.75, 1.25],
   rowExtension: 1,
   acrossGuide: true,
 };
@@ -160,8 +163,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const lines: RecognizedLine[] = [];
       for (const box of boxes) {
-        const line = await this._readLine(networks, picture, box, rows.has(box));
-        if (line) lines.push(line);
+        lines.push(...(await this._readLines(networks, picture, box, rows.has(box))));
       }
       return lines.length === 0 ? [] : [{ text: lines.map((line) => line.text).join('\n'), lines }];
     } finally {
@@ -210,36 +212,50 @@ export class OnnxTextRecognizer implements TextRecognizer {
     return [...tall].sort((a, b) => b.height - a.height).slice(0, maxLines);
   }
 
-  /** `row` marks a row of wheels, whose last wheel is looked at once more (see `_turningWheel`). */
-  private async _readLine(
+  /**
+   * The line as recognized and, before it, the number it most likely shows, with the other
+   * likely numbers as alternatives: red wheels left off (they count fractions of a unit), and
+   * for a row of wheels (`row`) the readings of a turning last wheel and of taller windows.
+   */
+  private async _readLines(
     networks: Networks,
     picture: Picture,
     line: LineBox,
     row: boolean,
-  ): Promise<RecognizedLine | null> {
+  ): Promise<RecognizedLine[]> {
     const read = await this._run(networks, picture, line, null);
     const { output, decoded, pixels } = read;
     const text = decoded.text.trim();
     this._options.onLineImage?.(pixels, text);
-    const alternatives = digitBeams(output, networks.digitClasses, this._settings.digitReadings).map(
-      (r) => r.text,
-    );
-    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
-    if (number) {
-      // Red wheels after the number count fractions of a unit: the number without them first.
-      const turned = row ? await this._turningWheel(networks, picture, line, read, number) : [];
-      const own = number.digits;
-      if (
-        turned.length === 2 &&
-        !turned.includes(own) &&
-        confidentLast(decoded, number) < this._settings.sureDigit
-      )
-        alternatives.unshift(...turned, own);
-      else alternatives.unshift(own, ...turned);
-    }
-    if (text === '' && alternatives.length === 0) return null;
     const box = hull(line);
-    return { text, box, elements: words(decoded, output.steps, box), alternatives };
+    const beams = digitBeams(output, networks.digitClasses, this._settings.digitReadings).map((r) => r.text);
+    const lines: RecognizedLine[] = [];
+    if (text !== '' || beams.length > 0)
+      lines.push({ text, box, elements: words(decoded, output.steps, box), alternatives: beams });
+
+    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
+    const votes = new Map<string, number>();
+    if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
+    let turned: string[] = [];
+    if (row) {
+      for (const scale of this._settings.rowScales) {
+        const again = await this._run(networks, picture, { ...line, height: line.height * scale }, null);
+        const found = dialNumber(again.decoded, again.output.steps, again.pixels, this._settings.redness);
+        if (found)
+          votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
+      }
+      if (number) turned = await this._turningWheel(networks, picture, line, read, number);
+    }
+    const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([digits]) => digits);
+    const unsure = number !== null && confidentLast(decoded, number) < this._settings.sureDigit;
+    const order =
+      turned.length === 2 && !turned.includes(ranked[0]!) && unsure
+        ? [...turned, ...ranked]
+        : [...ranked.slice(0, 1), ...turned, ...ranked.slice(1)];
+    const readings = [...new Set(order)];
+    if (readings.length > 0)
+      lines.unshift({ text: readings[0]!, box, elements: [], alternatives: readings.slice(1) });
+    return lines;
   }
 
   private async _run(
@@ -421,8 +437,12 @@ function wheelRow(
   const joined = lines.filter((line) => rows.has(line));
   if (joined.length > 0) return joined.reduce((a, b) => (b.width > a.width ? b : a));
   const guideHeight = (focus.bottom - focus.top) * picture.height;
+  if (lines.length === 0) return null;
   const fitting = lines.filter((line) => line.height <= 0.8 * guideHeight);
-  return fitting.length === 0 ? null : fitting.reduce((a, b) => (b.height > a.height ? b : a));
+  if (fitting.length > 0) return fitting.reduce((a, b) => (b.height > a.height ? b : a));
+  // The whole counter found as one: its middle band.
+  const tallest = lines.reduce((a, b) => (b.height > a.height ? b : a));
+  return { ...tallest, height: 0.6 * guideHeight };
 }
 
 /** The line carried on along its slope to the left and right edges of the region. */
