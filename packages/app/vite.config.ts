@@ -7,7 +7,6 @@ import { appShell } from './build/app-shell-plugin.ts';
 import { headerPolicy } from './build/content-security-policy.ts';
 import { ocrAssets } from './build/ocr-assets-plugin.ts';
 import { releaseSettings } from './build/release-settings.ts';
-import { tesseractAssets } from './build/tesseract-assets-plugin.ts';
 import { updateManifest } from './build/update-manifest-plugin.ts';
 import { recognitionFolders } from './src/service-worker-routes.ts';
 
@@ -56,14 +55,7 @@ const release = releaseSettings();
 
 export default defineConfig({
   // The update manifest comes last: it digests the service worker as the others left it.
-  plugins: [
-    react(),
-    ocrAssets(),
-    tesseractAssets(),
-    appShell(),
-    offlineApp,
-    updateManifest(release, 'service-worker.js'),
-  ],
+  plugins: [react(), ocrAssets(), appShell(), offlineApp, updateManifest(release, 'service-worker.js')],
   define: {
     __HALVO_VERSION_CODE__: JSON.stringify(release.versionCode),
     __HALVO_UPDATE_SERVER__: JSON.stringify(release.updateServer),

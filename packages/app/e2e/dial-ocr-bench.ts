@@ -6,8 +6,8 @@
 // demand from fixed seeds: "tuning" (what the reader's settings were chosen on) and "held-out"
 // (never tuned on). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
-// compares a JSON list of recognizer settings (merged over the defaults; {"engine":"tesseract"}
-// runs the earlier reader, where it is still built in), and HALVO_DIAL_DUMP=<folder> writes
+// compares a JSON list of recognizer settings (merged over the defaults), and
+// HALVO_DIAL_DUMP=<folder> writes
 // each picture's line images and recognized lines there.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';

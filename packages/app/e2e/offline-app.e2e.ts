@@ -85,7 +85,7 @@ test.describe('installable app', () => {
     expect(worker).toContain('index.html');
     expect(worker).toMatch(/assets\/sqlite3-[\w-]+\.wasm/);
     expect(worker).toMatch(/ibm-plex-sans-arabic-arabic-400-normal-[\w-]+\.woff2/);
-    for (const left of ['e2e-harness.html', 'dial-ocr.html', 'tesseract/', 'ocr/']) {
+    for (const left of ['e2e-harness.html', 'dial-ocr.html', 'ocr/']) {
       expect(worker).not.toContain(`"${left}`);
     }
   });

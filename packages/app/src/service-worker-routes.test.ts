@@ -20,7 +20,6 @@ describe('navigations the service worker answers with the app', () => {
 describe('files kept on first use', () => {
   it.each([
     ['/ocr/ort-wasm-simd-threaded.wasm', 'https://h.example/', true],
-    ['/tesseract/eng.traineddata.gz', 'https://h.example/', true],
     ['/app/ocr/model.onnx', 'https://h.example/app/', true],
     ['/ocr/model.onnx', 'https://h.example/app/', false],
     ['/assets/ocr/model.onnx', 'https://h.example/', false],

@@ -1,5 +1,5 @@
 /** Folders of the dial reader's large files, under the app's scope. */
-export const recognitionFolders: readonly string[] = ['tesseract/', 'ocr/'];
+export const recognitionFolders: readonly string[] = ['ocr/'];
 
 /** Whether a path of the app's origin is one of the dial reader's files. */
 export function isRecognitionFile(pathname: string, scope: string): boolean {

@@ -1,6 +1,5 @@
 // Test-only page (built when HALVO_E2E_HARNESS=1): runs the real photo keeping and dial
 // reading pipeline (OPFS files, the ONNX recognizer) on pictures the browser test hands in.
-// The bench can also run the earlier tesseract.js reader on the same pictures, to compare.
 import ocrFiles from 'virtual:halvo-ocr-files';
 import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos, type TextRecognizer } from '@halvo/core';
 import { FileImagePicker } from '../../src/platform-web/file-image-picker.ts';
@@ -10,7 +9,6 @@ import {
   OnnxTextRecognizer,
 } from '../../src/platform-web/ocr/onnx-text-recognizer.ts';
 import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
-import { TesseractRecognizer } from '../../src/platform-web/tesseract-recognizer.ts';
 
 export interface HarnessRead {
   readonly path: string;
@@ -18,9 +16,8 @@ export interface HarnessRead {
   readonly millis: number;
 }
 
-/** Settings to change, merged over the defaults; `engine` picks the recognizer. */
+/** Settings to change, merged over the defaults. */
 export type SettingsPatch = Partial<Omit<OnnxRecognizerSettings, 'regions'>> & {
-  readonly engine?: 'onnx' | 'tesseract';
   readonly regions?: Partial<OnnxRecognizerSettings['regions']>;
 };
 
@@ -58,15 +55,12 @@ let lineImages: { image: ImageData; text: string }[] = [];
 function start(settings: SettingsPatch) {
   photos = new MeterPhotos({ files, picker: { pickImage: async () => next }, now: () => Date.now() });
   const base = defaultOnnxRecognizerSettings;
-  recognizer =
-    settings.engine === 'tesseract'
-      ? new TesseractRecognizer(files)
-      : new OnnxTextRecognizer(files, {
-          assets: ocrFiles,
-          onPreparing: (share) => preparing.push(share),
-          onLineImage: (image, text) => lineImages.push({ image, text }),
-          settings: { ...base, ...settings, regions: { ...base.regions, ...settings.regions } },
-        });
+  recognizer = new OnnxTextRecognizer(files, {
+    assets: ocrFiles,
+    onPreparing: (share) => preparing.push(share),
+    onLineImage: (image, text) => lineImages.push({ image, text }),
+    settings: { ...base, ...settings, regions: { ...base.regions, ...settings.regions } },
+  });
   ocr = new DialOcr(recognizer, { focusOf: photos.focusOf });
 }
 
