@@ -12,8 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import { test } from './csp-guard.ts';
+import { type Page, test } from './csp-guard.ts';
 import {
   type DialSet,
   describeSet,
