@@ -267,6 +267,41 @@ test.describe('language and theme', () => {
   });
 });
 
+test.describe('after a reload in a light device scheme', () => {
+  test.use({ viewport: phone, colorScheme: 'light' });
+
+  test('the chosen dark theme and Arabic are drawn from the first frame', async ({ page }) => {
+    await openHome(page);
+    await openSettings(page, english);
+    await page.getByRole('radio', { name: 'العربية' }).click();
+    await page.getByRole('button', { name: 'متقدم' }).click();
+    await page.getByRole('radio', { name: 'داكن' }).click();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(20, 18, 16)');
+
+    // Every frame the app draws anything in, from the start of the page until it is read.
+    await page.addInitScript(() => {
+      const frames: string[] = [];
+      Object.assign(window, { halvoFrames: frames });
+      const sample = () => {
+        const root = document.getElementById('root');
+        if (root !== null && root.childElementCount > 0) {
+          const html = document.documentElement;
+          frames.push(`${getComputedStyle(document.body).backgroundColor} ${html.dir} ${html.lang}`);
+        }
+        if (frames.length < 2000) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.reload();
+    await expect(page.getByRole('radio', { name: 'داكن' })).toHaveAttribute('aria-checked', 'true');
+    const frames = await page.evaluate(() => (window as unknown as { halvoFrames: string[] }).halvoFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    expect(new Set(frames)).toEqual(new Set(['rgb(20, 18, 16) rtl ar']));
+  });
+});
+
 /** Lets opening and selection transitions end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 

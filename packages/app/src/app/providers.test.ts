@@ -11,6 +11,7 @@ import {
 import { afterEach, describe, expect, it } from 'vitest';
 import { type AppContainer, createAppContainer } from './app-store.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import type { DisplayMemory } from './display-memory.ts';
 import {
   accountProvider,
   brightnessProvider,
@@ -31,6 +32,7 @@ afterEach(async () => {
 async function start(
   smsChannel: HostChannel = missingHostChannel('halvo/sms'),
   storagePersistence: StoragePersistence = { persist: async () => true },
+  displayMemory?: DisplayMemory,
 ) {
   const db = await openMemoryDatabase();
   const now = new Date(2025, 2, 10, 10);
@@ -44,6 +46,7 @@ async function start(
     imagePicker: { pickImage: async () => null },
     createTextRecognizer: () => ({ recognize: async () => [], close: async () => {} }),
     update: new FakeUpdatePlatform(),
+    ...(displayMemory ? { displayMemory } : {}),
   });
   return { db, store: container.store };
 }
@@ -107,6 +110,21 @@ describe('provider graph', () => {
     await db.saveSettings({ themeMode: mode });
     await expect.poll(() => store.get(settingsProvider)?.themeMode).toBe(mode);
     expect(store.get(brightnessProvider)).toBe(shown);
+  });
+
+  it('draws with the remembered language and theme until the stored ones are read', async () => {
+    const memory: DisplayMemory = {
+      read: () => ({ languageCode: 'ar', themeMode: 'dark' }),
+      write: () => {},
+    };
+    const { store } = await start(undefined, undefined, memory);
+    store.set(deviceLocalesAtom, ['en']);
+    store.set(deviceDarkAtom, false);
+    expect(store.get(accountProvider).state).toBe('loading');
+    expect([store.get(languageProvider), store.get(brightnessProvider)]).toEqual(['ar', 'dark']);
+    // The stored settings follow the device, and win once read.
+    await accountWhere(store, () => true);
+    expect([store.get(languageProvider), store.get(brightnessProvider)]).toEqual(['en', 'light']);
   });
 
   it('asks once for the data to be kept, after the first reading is stored', async () => {

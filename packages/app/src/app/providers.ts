@@ -28,6 +28,7 @@ import type { Brightness } from '../theme/build-theme.ts';
 import type { AppPlatform } from './app-platform.ts';
 import type { CopyRecord } from './copy-memory.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
+import type { DisplaySettings } from './display-memory.ts';
 import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
 
 /** Set once by the store's creation; every provider below draws its platform from here. */
@@ -157,14 +158,30 @@ export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom(
   (get) => new PersistOnFirstWrite(platformOf(get).storagePersistence),
 );
 
+/** The store that remembers the display settings for a tab without the database; none in tests. */
+export const displayMemoryProvider = atom((get) => platformOf(get).displayMemory ?? null);
+
+/** The display settings last remembered, read once for the application's life. */
+const rememberedDisplayProvider = atom((get) => get(displayMemoryProvider)?.read() ?? null);
+
+/**
+ * The display settings to draw with: the stored ones once read; while the account is still
+ * loading, the ones remembered from the last visit, so that a reload does not flash the
+ * device's theme and language first.
+ */
+const displaySettingsProvider = atom((get): DisplaySettings | null => {
+  if (get(accountProvider).state === 'loading') return get(rememberedDisplayProvider);
+  return get(settingsProvider);
+});
+
 /** The language in force: the stored one, else the device's first supported one, else Arabic. */
 export const languageProvider = atom((get) =>
-  resolveLanguageCode(get(localeProvider) ?? '', get(deviceLocalesAtom)),
+  resolveLanguageCode(get(displaySettingsProvider)?.languageCode ?? '', get(deviceLocalesAtom)),
 );
 
 /** The brightness in force: the stored theme mode, anything but "light" or "dark" following the device. */
 export const brightnessProvider = atom(
-  (get): Brightness => brightnessOf(get(settingsProvider)?.themeMode, get(deviceDarkAtom)),
+  (get): Brightness => brightnessOf(get(displaySettingsProvider)?.themeMode, get(deviceDarkAtom)),
 );
 
 export const filesProvider: Atom<Files> = atom((get) => platformOf(get).files);
@@ -201,15 +218,12 @@ function brightnessOf(themeMode: string | undefined, deviceDark: boolean): Brigh
   return deviceDark ? 'dark' : 'light';
 }
 
-/** The store that remembers the display settings for a tab without the database; none in tests. */
-export const displayMemoryProvider = atom((get) => platformOf(get).displayMemory ?? null);
-
 /**
  * The language and brightness of the page shown while another tab holds the database: the
  * settings that tab last remembered, else the device's.
  */
 export const alreadyOpenDisplayProvider = atom((get) => {
-  const remembered = get(displayMemoryProvider)?.read() ?? null;
+  const remembered = get(rememberedDisplayProvider);
   return {
     languageCode: resolveLanguageCode(remembered?.languageCode ?? '', get(deviceLocalesAtom)),
     brightness: brightnessOf(remembered?.themeMode, get(deviceDarkAtom)),
