@@ -100,7 +100,7 @@ export function SnackHostProvider({ children }: { readonly children: ReactNode }
               action ? (
                 <Button
                   color="inherit"
-                  sx={{ color: 'primary.main', fontWeight: 600 }}
+                  sx={{ color: 'accentInk.snackAction', fontWeight: 600 }}
                   onClick={() => {
                     setOpen(false);
                     action.onPress();

@@ -2,7 +2,7 @@ import './theme-augmentation.ts';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { fontFamily } from './fonts.ts';
-import { cssColor, HalvoColors } from './halvo-colors.ts';
+import { accentInks, cssColor, HalvoColors } from './halvo-colors.ts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -17,6 +17,13 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
   const colors = brightness === 'dark' ? HalvoColors.dark : HalvoColors.light;
   const css = colors.toCss();
   const accent = css.tiers[2] ?? css.electric;
+  const inks = accentInks[brightness];
+  const accentInk = {
+    accentText: cssColor(inks.accentText),
+    electricText: cssColor(inks.electricText),
+    onAccent: cssColor(inks.onAccent),
+    snackAction: cssColor(inks.snackAction),
+  };
   const spacing = (latin: number) => (arabic ? 0 : `${latin}px`);
 
   return createTheme({
@@ -24,16 +31,20 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
     halvo: colors,
     palette: {
       mode: brightness,
-      primary: { main: accent, contrastText: '#ffffff' },
+      primary: { main: accent, contrastText: accentInk.onAccent },
       secondary: { main: css.water },
-      success: { main: css.tiers[0] ?? accent, contrastText: '#ffffff' },
-      warning: { main: css.electric },
-      error: { main: css.tiers[css.tiers.length - 1] ?? accent },
+      success: { main: css.tiers[0] ?? accent, contrastText: accentInk.onAccent },
+      warning: { main: css.electric, contrastText: accentInk.onAccent },
+      error: {
+        main: css.tiers[css.tiers.length - 1] ?? accent,
+        contrastText: brightness === 'dark' ? accentInk.onAccent : '#ffffff',
+      },
       info: { main: css.water },
       background: { default: css.background, paper: css.background },
       text: { primary: css.ink, secondary: css.muted },
       divider: css.line,
       halvo: css,
+      accentInk,
     },
     shape: { borderRadius: 14 },
     typography: {
@@ -97,7 +108,10 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
       MuiDivider: { styleOverrides: { root: { borderColor: css.line } } },
       MuiListItemIcon: { styleOverrides: { root: { color: css.muted } } },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
-      MuiInputLabel: { styleOverrides: { root: { transformOrigin: arabic ? 'top right' : 'top left' } } },
+      // Written for left to right in both directions: the right-to-left style cache mirrors it, so a
+      // floating label shrinks towards the start of the line in Arabic too.
+      MuiInputLabel: { styleOverrides: { root: { transformOrigin: 'top left' } } },
+      MuiFormLabel: { styleOverrides: { root: { '&.Mui-focused': { color: accentInk.accentText } } } },
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
@@ -115,6 +129,8 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
         styleOverrides: {
           root: {
             variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: accentInk.accentText } },
+              { props: { variant: 'outlined', color: 'primary' }, style: { color: accentInk.accentText } },
               {
                 props: { variant: 'contained' },
                 style: {
@@ -144,7 +160,7 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
       MuiSnackbarContent: {
         styleOverrides: {
           root: { backgroundColor: css.ink, color: css.background, borderRadius: 12 },
-          action: { color: cssColor(colors.tiers[2] ?? colors.electric) },
+          action: { color: accentInk.snackAction },
         },
       },
     },

@@ -29,7 +29,7 @@ export class HalvoColors implements HalvoColorFields {
     card: 0xffffffff,
     sunken: 0xfff4eee3,
     ink: 0xff1a1714,
-    muted: 0xff7a7168,
+    muted: 0xff6e665e,
     line: 0xffe7dfd2,
     electric: 0xffc97a12,
     water: 0xff2e7fa8,
@@ -41,7 +41,7 @@ export class HalvoColors implements HalvoColorFields {
     card: 0xff1e1b17,
     sunken: 0xff272119,
     ink: 0xfff4efe7,
-    muted: 0xff9c9288,
+    muted: 0xffa69c92,
     line: 0xff352e25,
     electric: 0xffe9a93f,
     water: 0xff57acd4,
@@ -114,6 +114,27 @@ export class HalvoColors implements HalvoColorFields {
     };
   }
 }
+
+/**
+ * Where the accents meet text. The light accents are too pale for text on the light surfaces
+ * (below 4.5:1), so text in them takes a deeper shade; text and icons on an accent fill are
+ * dark, as white is too faint on amber and orange.
+ */
+export interface AccentInks {
+  /** Text in the main (orange) accent: text buttons, a focused field's label. */
+  readonly accentText: Argb;
+  /** Text in the electricity accent (amber): amounts still to come or to pay. */
+  readonly electricText: Argb;
+  /** Text and icons on a filled accent (orange, amber, green, red) button. */
+  readonly onAccent: Argb;
+  /** A snack bar's action, on the `ink` fill. */
+  readonly snackAction: Argb;
+}
+
+export const accentInks: { readonly light: AccentInks; readonly dark: AccentInks } = {
+  light: { accentText: 0xffa75014, electricText: 0xff975c0e, onAccent: 0xff1a1714, snackAction: 0xffdf6b1b },
+  dark: { accentText: 0xfff08237, electricText: 0xffe9a93f, onAccent: 0xff141210, snackAction: 0xffa75014 },
+};
 
 export type HalvoCssColors = {
   readonly [K in keyof HalvoColorFields]: HalvoColorFields[K] extends Argb ? string : readonly string[];

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { HalvoColors, HalvoCssColors } from './halvo-colors.ts';
+import type { AccentInks, HalvoColors, HalvoCssColors } from './halvo-colors.ts';
+
+export type AccentInkCss = { readonly [K in keyof AccentInks]: string };
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -12,9 +14,12 @@ declare module '@mui/material/styles' {
   interface Palette {
     /** The colour set as CSS, so that `sx` can name "halvo.muted", "halvo.electric"… */
     halvo: HalvoCssColors;
+    /** Text shades of the accents and the ink on accent fills, as CSS: "accentInk.onAccent"… */
+    accentInk: AccentInkCss;
   }
   interface PaletteOptions {
     halvo?: HalvoCssColors;
+    accentInk?: AccentInkCss;
   }
   interface TypographyVariants {
     displaySmall: CSSProperties;

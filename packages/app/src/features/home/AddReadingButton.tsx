@@ -16,7 +16,7 @@ export function AddReadingButton() {
       sx={{
         minHeight: 68,
         bgcolor: 'halvo.electric',
-        color: '#ffffff',
+        color: 'accentInk.onAccent',
         fontSize: 17,
         '&:hover': { bgcolor: 'halvo.electric', filter: 'brightness(0.95)' },
         '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },

@@ -48,7 +48,8 @@ export function BillRowTile({ row }: { readonly row: BillRow }) {
   const status = billStatus(row);
   const electric = cssColor(palette.electric);
   const look = statusLook(status, l, { green: cssColor(palette.tiers[0]!), electric });
-  const accent = row.onItsWay ? electric : undefined;
+  // Text in amber takes its deeper text shade; the status icon keeps the accent itself.
+  const accent = row.onItsWay ? 'accentInk.electricText' : undefined;
   const left = row.leftBD;
 
   return (
@@ -72,7 +73,7 @@ export function BillRowTile({ row }: { readonly row: BillRow }) {
           <Typography
             variant="bodySmall"
             component="span"
-            sx={{ color: electric, fontVariantNumeric: 'tabular-nums' }}
+            sx={{ color: 'accentInk.electricText', fontVariantNumeric: 'tabular-nums' }}
             data-testid="bill-left"
           >
             {l.amountLeft(formatBD(left))}

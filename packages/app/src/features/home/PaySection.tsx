@@ -83,7 +83,7 @@ function PayControls({
             sx={{
               fontSize: 22,
               fontWeight: 700,
-              color: 'halvo.electric',
+              color: 'accentInk.electricText',
               fontVariantNumeric: 'tabular-nums',
             }}
             data-testid="sheet-left"
@@ -99,7 +99,7 @@ function PayControls({
         sx={{
           minHeight: 60,
           bgcolor: (t) => t.palette.halvo.tiers[0],
-          color: '#ffffff',
+          color: 'accentInk.onAccent',
           '&:hover': { bgcolor: (t) => t.palette.halvo.tiers[0], filter: 'brightness(0.95)' },
           '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: 1 },
         }}

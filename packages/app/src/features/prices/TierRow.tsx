@@ -8,7 +8,6 @@ import { useL } from '../../l10n/LocaleProvider.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
-import { useStartLabel } from './start-label.ts';
 import type { TierDraft } from './tier-drafts.ts';
 
 export interface TierRowProps {
@@ -30,7 +29,6 @@ export interface TierRowProps {
 export function TierRow({ draft, index, count, unit, onChanged, onRemove }: TierRowProps) {
   const l = useL();
   const { palette } = useHalvoTheme();
-  const inputLabel = useStartLabel();
   const top = index === count - 1;
   const band = top ? l.topBand : l.band(index + 1);
   return (
@@ -61,7 +59,7 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
               label={<span dir="ltr">{l.allowanceLabel(unit)}</span>}
               value={draft.allowance}
               onChange={(e) => onChanged({ ...draft, allowance: keepDigits(e.target.value) })}
-              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel }}
+              slotProps={{ htmlInput: { inputMode: 'numeric' }, inputLabel: floatingLabel }}
               sx={{ flex: 1, minWidth: 0 }}
             />
           )}
@@ -69,7 +67,7 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
             label={<span dir="ltr">{l.rateFils}</span>}
             value={draft.rate}
             onChange={(e) => onChanged({ ...draft, rate: keepDecimalCharacters(e.target.value) })}
-            slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' }, inputLabel: floatingLabel }}
             sx={{ flex: 1, minWidth: 0 }}
           />
         </Box>
@@ -77,3 +75,6 @@ export function TierRow({ draft, index, count, unit, onChanged, onRemove }: Tier
     </PanelCard>
   );
 }
+
+/** The label always floats above the field. */
+const floatingLabel = { shrink: true } as const;

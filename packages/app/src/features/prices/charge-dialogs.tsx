@@ -13,7 +13,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { type OverlayControls, useShowOverlay } from '../../app/overlays.tsx';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { meterName } from '../../shared-views/display-names.ts';
-import { useStartLabel } from './start-label.ts';
 
 /** What the user chose in a charge's dialog: a new amount, or to delete the charge. */
 export type ChargeEdit = { readonly kind: 'amount'; readonly amountBD: number } | { readonly kind: 'delete' };
@@ -45,7 +44,6 @@ function AmountField({
   readonly autoFocus: boolean;
 }) {
   const l = useL();
-  const inputLabel = useStartLabel();
   return (
     <TextField
       autoFocus={autoFocus}
@@ -62,7 +60,7 @@ function AmountField({
           ...(spokenLabel === undefined ? {} : { 'aria-label': spokenLabel }),
         },
         input: { endAdornment: <InputAdornment position="end">{l.currency}</InputAdornment> },
-        inputLabel,
+        inputLabel: floatingLabel,
       }}
     />
   );
@@ -150,7 +148,6 @@ function AddChargeDialog({
   readonly controls: OverlayControls<NewCharge | null>;
 }) {
   const l = useL();
-  const inputLabel = useStartLabel();
   const [label, setLabel] = useState('');
   const [owner, setOwner] = useState(onEveryBill);
   const [text, setText] = useState('');
@@ -182,7 +179,7 @@ function AddChargeDialog({
         label={l.name}
         value={label}
         onChange={(e) => setLabel(e.target.value.slice(0, LABEL_MAX))}
-        slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel }}
+        slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel: floatingLabel }}
       />
       <TextField
         select
@@ -223,3 +220,6 @@ export function useAskNewCharge(): (meters: readonly MeterSnapshot[]) => Promise
     [show],
   );
 }
+
+/** The label always floats above the field. */
+const floatingLabel = { shrink: true } as const;
