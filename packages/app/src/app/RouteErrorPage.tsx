@@ -20,12 +20,16 @@ export function RouteErrorPage() {
   return (
     <Box
       component="main"
-      role="alert"
       sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', px: 2 }}
       data-testid="route-error"
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <EmptyState icon={CloudOffIcon} title={l.pageNotOpened} message={l.pageNotOpenedText} />
+      <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <EmptyState
+          icon={CloudOffIcon}
+          title={l.pageNotOpened}
+          message={l.pageNotOpenedText}
+          titleLevel="h1"
+        />
         <Button variant="contained" onClick={() => window.location.reload()}>
           {l.tryAgain}
         </Button>

@@ -5,10 +5,12 @@ export interface EmptyStateProps {
   readonly icon: SvgIconComponent;
   readonly title: string;
   readonly message?: string;
+  /** The title's heading level: below the page's own title unless it is the page's only one. */
+  readonly titleLevel?: 'h1' | 'h2';
 }
 
 /** A centred icon, title and message for an empty list or a failed load. */
-export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {
+export function EmptyState({ icon: Icon, title, message, titleLevel = 'h2' }: EmptyStateProps) {
   return (
     <div
       style={{
@@ -21,7 +23,7 @@ export function EmptyState({ icon: Icon, title, message }: EmptyStateProps) {
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 40, color: 'halvo.muted' }} />
-      <Typography variant="titleMedium" sx={{ mt: '14px' }}>
+      <Typography variant="titleMedium" component={titleLevel} sx={{ mt: '14px' }}>
         {title}
       </Typography>
       {message ? (

@@ -21,6 +21,7 @@ import { useL } from '../../l10n/LocaleProvider.tsx';
 import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
 import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
+import { visuallyHidden } from '../../shared-views/visually-hidden.ts';
 import { CopyNudge } from '../backup/CopyNudge.tsx';
 import { PasteMessageButton } from '../share/PasteMessageButton.tsx';
 import { UpdateCard } from '../update/UpdateCard.tsx';
@@ -53,6 +54,10 @@ export function HomeScreen() {
 
   return (
     <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
+      {/* The flag strip stands for the app's name at the top of the page. */}
+      <Box component="h1" sx={visuallyHidden}>
+        {l.appTitle}
+      </Box>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 2, pb: 2 }}>
         <BahrainStrip />
         <LazyTooltip title={l.settings}>

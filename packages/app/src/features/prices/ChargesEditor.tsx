@@ -1,6 +1,5 @@
 import type { AccountSnapshot, FixedChargeRow } from '@halvo/core';
 import AddRounded from '@mui/icons-material/AddRounded';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,7 +8,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment } from 'react';
 import { liveValue } from '../../app/live-atom.ts';
 import { accountProvider, databaseProvider } from '../../app/providers.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
@@ -59,7 +57,7 @@ export function ChargesEditor() {
     <PanelCard padding={0}>
       <List disablePadding aria-label={l.sectionFixedCharges}>
         {charges.length === 0 ? (
-          <ListItem sx={{ minHeight: 56 }}>
+          <ListItem divider sx={{ minHeight: 56 }}>
             <Typography variant="bodyMedium" sx={{ color: 'halvo.muted' }}>
               {l.noCharges}
             </Typography>
@@ -69,50 +67,48 @@ export function ChargesEditor() {
             const name = chargeName(l, charge.label);
             const owner = chargeOwner(l, charge, account);
             return (
-              <Fragment key={charge.id}>
-                <ListItem
-                  disablePadding
-                  data-testid="charge-row"
-                  // Room for the switch, which sits over the end of the row.
-                  sx={{ '& > .MuiListItemButton-root': { pr: '80px' } }}
-                  secondaryAction={
-                    <Switch
-                      edge="end"
-                      checked={charge.enabled}
-                      onChange={() =>
-                        void db.updateFixedCharge({ ...charge, enabled: !charge.enabled }).catch(warnUnsaved)
-                      }
-                      slotProps={{ input: { 'aria-label': l.chargeIncluded(name) } }}
-                    />
-                  }
-                >
-                  <ListItemButton onClick={() => void edit(charge)} sx={{ minHeight: 64, gap: 1.5 }}>
-                    <ListItemText
-                      primary={name}
-                      secondary={charge.enabled ? owner : `${owner} · ${l.chargeOff}`}
-                      sx={{ opacity: charge.enabled ? 1 : 0.6 }}
-                    />
-                    <Typography
-                      component="span"
-                      data-testid="charge-amount"
-                      sx={{
-                        fontVariantNumeric: 'tabular-nums',
-                        fontWeight: 600,
-                        whiteSpace: 'nowrap',
-                        opacity: charge.enabled ? 1 : 0.6,
-                        textDecoration: charge.enabled ? 'none' : 'line-through',
-                      }}
-                    >
-                      {fmt.bd(charge.amountBD)}
-                    </Typography>
-                  </ListItemButton>
-                </ListItem>
-                <Divider component="li" />
-              </Fragment>
+              <ListItem
+                key={charge.id}
+                disablePadding
+                divider
+                data-testid="charge-row"
+                // Room for the switch, which sits over the end of the row.
+                sx={{ '& > .MuiListItemButton-root': { pr: '80px' } }}
+                secondaryAction={
+                  <Switch
+                    edge="end"
+                    checked={charge.enabled}
+                    onChange={() =>
+                      void db.updateFixedCharge({ ...charge, enabled: !charge.enabled }).catch(warnUnsaved)
+                    }
+                    slotProps={{ input: { 'aria-label': l.chargeIncluded(name) } }}
+                  />
+                }
+              >
+                <ListItemButton onClick={() => void edit(charge)} sx={{ minHeight: 64, gap: 1.5 }}>
+                  <ListItemText
+                    primary={name}
+                    secondary={charge.enabled ? owner : `${owner} · ${l.chargeOff}`}
+                    sx={{ opacity: charge.enabled ? 1 : 0.6 }}
+                  />
+                  <Typography
+                    component="span"
+                    data-testid="charge-amount"
+                    sx={{
+                      fontVariantNumeric: 'tabular-nums',
+                      fontWeight: 600,
+                      whiteSpace: 'nowrap',
+                      opacity: charge.enabled ? 1 : 0.6,
+                      textDecoration: charge.enabled ? 'none' : 'line-through',
+                    }}
+                  >
+                    {fmt.bd(charge.amountBD)}
+                  </Typography>
+                </ListItemButton>
+              </ListItem>
             );
           })
         )}
-        {charges.length === 0 ? <Divider component="li" /> : null}
         <ListItem disablePadding>
           <ListItemButton onClick={() => void add(account)} sx={{ minHeight: 56 }}>
             <ListItemIcon sx={{ minWidth: 40 }}>

@@ -13,6 +13,7 @@ import { useSnackHost } from '../../app/snack-host.tsx';
 import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
+import { visuallyHidden } from '../../shared-views/visually-hidden.ts';
 import { askDateTime } from './date-time-dialogs.tsx';
 import { askConfirm, askJump, deleteTexts, leaveTexts } from './entry-dialogs.tsx';
 import { EntryBanners, EntryDelta, EntryFigure, EntryPhoto, EntrySave, EntryTime } from './entry-parts.tsx';
@@ -78,7 +79,7 @@ export function AddReadingScreen({
               component="span"
               sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.25, fontSize: 17 }}
             >
-              <CheckCircleRounded aria-hidden sx={{ color: '#ffffff' }} />
+              <CheckCircleRounded aria-hidden sx={{ color: 'halvo.background' }} />
               {l.saved}
             </Box>
           ),
@@ -139,13 +140,14 @@ export function AddReadingScreen({
   if (snapshot === null) return null;
 
   return (
-    <Box sx={pageSx}>
+    <Box component="main" sx={pageSx}>
       <AppBar>
         <Toolbar sx={toolbarSx}>
           <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={close}>
             <ArrowBackRounded sx={{ transform: l.localeName === 'ar' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Box sx={titleSx}>
+            {/* The bar itself shows the meter switch. */}
             <Box component="h1" sx={visuallyHidden}>
               {existing === null ? l.addReading : l.edit}
             </Box>
@@ -242,19 +244,6 @@ const keypadAreaSx = {
   pt: 0.5,
   boxSizing: 'border-box',
   [onShortScreen]: { pb: 1 },
-} as const;
-
-/** Read out by screen readers, not drawn: the bar itself shows the meter switch. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  m: 0,
-  p: 0,
-  border: 0,
 } as const;
 
 function reportFailure(error: unknown): void {

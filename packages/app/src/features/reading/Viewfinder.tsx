@@ -108,7 +108,12 @@ export function Viewfinder({ options, media, files, onDone }: ViewfinderProps) {
   const percent = (value: number) => `${(value * 100).toFixed(2)}%`;
 
   return (
-    <Dialog open fullScreen onClose={close} slotProps={{ paper: { sx: { bgcolor: '#000', color: '#fff' } } }}>
+    <Dialog
+      open
+      fullScreen
+      onClose={close}
+      slotProps={{ paper: { 'aria-label': texts.takePhoto, sx: { bgcolor: '#000', color: '#fff' } } }}
+    >
       <Box
         sx={{
           flex: 1,

@@ -15,6 +15,13 @@ import { type ReactNode, useState } from 'react';
 import type { ModalHost } from './modal-host.tsx';
 import { arabicPickerTexts } from './pickers-locale.ts';
 
+/** The dialog's name, the pickers' own title ("Select date", "Select time"); the dialog shows no title. */
+function pickerTitle(languageCode: string, picker: 'date' | 'time'): string {
+  const arabic = languageCode === 'ar';
+  if (picker === 'date') return (arabic ? arabicPickerTexts.datePickerToolbarTitle : null) ?? 'Select date';
+  return (arabic ? arabicPickerTexts.timePickerToolbarTitle : null) ?? 'Select time';
+}
+
 function PickerLocale({
   languageCode,
   children,
@@ -56,7 +63,11 @@ function DateDialog(props: {
   const [day, setDay] = useState(props.initial);
   const locale = props.languageCode === 'ar' ? ar : enUS;
   return (
-    <Dialog open onClose={() => props.answer(null)}>
+    <Dialog
+      open
+      onClose={() => props.answer(null)}
+      slotProps={{ paper: { 'aria-label': pickerTitle(props.languageCode, 'date') } }}
+    >
       <PickerLocale languageCode={props.languageCode}>
         <DialogContent sx={{ pb: 0 }}>
           <Typography variant="titleMedium" sx={{ fontSize: 20, px: 1 }} data-testid="picked-day">
@@ -96,7 +107,10 @@ export function TimeDialog(props: {
     <Dialog
       open={props.open ?? true}
       onClose={() => props.answer(null)}
-      {...(props.onExited ? { slotProps: { transition: { onExited: props.onExited } } } : {})}
+      slotProps={{
+        paper: { 'aria-label': pickerTitle(props.languageCode, 'time') },
+        ...(props.onExited ? { transition: { onExited: props.onExited } } : {}),
+      }}
     >
       <PickerLocale languageCode={props.languageCode}>
         <DialogContent sx={{ pb: 0 }}>
@@ -122,6 +136,7 @@ export function TimeDialog(props: {
             </Button>
           </Typography>
           <TimeClock
+            sx={clockSx}
             ampm={false}
             value={time}
             view={view}
@@ -176,3 +191,12 @@ export async function askDateTime(
     0,
   );
 }
+
+/**
+ * An opaque face under every number: the hand to an outer hour runs beneath the inner hour on
+ * the same line (22 under 10), which would otherwise be read over the hand's colour.
+ */
+const clockSx = {
+  '& .MuiClock-clock': { bgcolor: 'halvo.sunken' },
+  '& .MuiClockNumber-root:not(.Mui-selected)': { bgcolor: 'halvo.sunken' },
+} as const;

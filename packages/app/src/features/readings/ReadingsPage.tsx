@@ -49,7 +49,10 @@ export function ReadingsRoute() {
     body = <EmptyState icon={ErrorOutlineRounded} title={l.loadFailed} message={errorText(account.error)} />;
   else body = <ReadingsBody account={account.value} scroller={scroller} />;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}>
+    <Box
+      component="main"
+      sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'halvo.background' }}
+    >
       <AppBar>
         <Toolbar sx={{ minHeight: 64, gap: 1 }}>
           <IconButton edge="start" aria-label={toolkitTextsFor(l.localeName).back} onClick={close}>

@@ -1,4 +1,4 @@
-import { asciiDigits } from '@halvo/core';
+import { asciiDigits, lookupL } from '@halvo/core';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -30,7 +30,10 @@ function DayDialog({ controls, languageCode, initial, last }: DayDialogProps) {
     <Dialog
       open={controls.open}
       onClose={() => controls.close(null)}
-      slotProps={{ transition: { onExited: controls.exited } }}
+      slotProps={{
+        paper: { 'aria-label': lookupL(languageCode).dialRestarted },
+        transition: { onExited: controls.exited },
+      }}
     >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
