@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe.ts';
 import { expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -99,12 +99,6 @@ async function backHome(page: Page, t: Texts) {
   await expect(page).toHaveURL(/\/settings$/);
   await page.getByRole('button', { name: t.back, exact: true }).click();
   await expect(page.getByTestId('estimate')).toBeVisible();
-}
-
-/** The page has no accessibility faults that axe can find; contrast is the app palette's, checked elsewhere. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Waits for opening and closing transitions to end, so that a screenshot shows where they end. */
@@ -302,10 +296,10 @@ test.describe('backup page in the dark', () => {
     await page.getByRole('button', { name: t.backUpNow }).click();
     await expect(backupRows(page)).toHaveCount(1);
     await page.screenshot({ path: `${shots}/backup-one-ar-dark.png` });
-    await expectAccessible(page);
+    await expectAccessible(page, 'backup page');
     await backupRows(page).first().getByRole('button', { name: t.restore }).click();
     await expect(page.getByRole('dialog', { name: t.restoreTitle })).toBeVisible();
-    await expectAccessible(page);
+    await expectAccessible(page, 'restore dialog');
     await page.getByRole('dialog').getByRole('button', { name: t.keep }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectAccessible } from './axe.ts';
 import { expect, type Locator, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -305,15 +305,6 @@ test.describe('after a reload in a light device scheme', () => {
 /** Lets opening and selection transitions end before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
-/** The page has no accessibility faults that axe can find, outside the parts excluded. */
-async function expectAccessible(page: Page, exclude: readonly string[] = []) {
-  // Contrast is the palette's, fixed for the whole app; these pages add no colours of their own.
-  const axe = new AxeBuilder({ page }).disableRules(['color-contrast']);
-  for (const selector of exclude) axe.exclude(selector);
-  const { violations } = await axe.analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(`screens in ${language}, ${scheme}`, () => {
@@ -326,21 +317,20 @@ for (const language of ['en', 'ar'] as const) {
         await openSettings(page, t);
         await settle(page);
         await page.screenshot({ path: `${shots}/settings-${name}.png`, fullPage: true });
-        await expectAccessible(page);
+        await expectAccessible(page, 'settings');
 
         await page.getByRole('button', { name: t.advanced }).click();
         await expect(page.getByRole('heading', { name: t.advanced })).toBeVisible();
         await expect(page.getByText(t.noHidden)).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/advanced-${name}.png`, fullPage: true });
-        // The charges editor is checked with its own page's tests.
-        await expectAccessible(page, [`[aria-label="${t.fixedCharges}"]`]);
+        await expectAccessible(page, 'advanced');
 
         await page.getByRole('button', { name: t.addAMeter }).click();
         await expect(page.getByRole('heading', { name: t.addMeter })).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/meter-add-${name}.png`, fullPage: true });
-        await expectAccessible(page);
+        await expectAccessible(page, 'new meter');
         await page.goBack();
 
         await region(page, t.myMeters)
@@ -350,13 +340,14 @@ for (const language of ['en', 'ar'] as const) {
         await page.getByRole('switch', { name: t.subsidised }).click();
         await settle(page);
         await page.screenshot({ path: `${shots}/meter-edit-${name}.png`, fullPage: true });
-        await expectAccessible(page);
+        await expectAccessible(page, 'meter editor');
         expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
 
         await page.getByRole('button', { name: t.restartNever }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await settle(page);
         await page.screenshot({ path: `${shots}/meter-restart-picker-${name}.png` });
+        await expectAccessible(page, 'restart-day picker');
         expect(await page.getByRole('dialog').innerText()).not.toMatch(arabicIndicDigit);
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
