@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { LAr } from '../../core/src/l10n/l-ar.ts';
 import { LEn } from '../../core/src/l10n/l-en.ts';
 import { axeFindings } from './axe.ts';
+import { expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, openHome, testNow } from './home-support.ts';
 
 // Every page, sheet and dialog of the app checked by axe against WCAG 2.2 AA, in both
