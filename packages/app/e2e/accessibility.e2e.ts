@@ -91,10 +91,23 @@ for (const language of ['en', 'ar'] as const) {
         await expect(sheet).toHaveCount(0);
         await page.screenshot({ path: `${shots}/a11y-home-${name}.png`, fullPage: true });
 
+        await page.getByRole('button', { name: l.pasteMessage }).click();
+        await expect(page.getByRole('dialog', { name: l.pasteMessage })).toBeVisible();
+        expect.soft(await axeFindings(page), 'paste dialog').toEqual([]);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+
         await page.getByRole('button', { name: l.readings, exact: true }).click();
         await expect(page.getByRole('heading', { name: l.readings })).toBeVisible();
         expect.soft(await axeFindings(page), 'readings').toEqual([]);
         await page.screenshot({ path: `${shots}/a11y-readings-${name}.png` });
+
+        for (const view of ['', '?view=bills']) {
+          await page.goto(`/usage${view}`);
+          await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+          expect.soft(await axeFindings(page), `usage${view}`).toEqual([]);
+          await page.screenshot({ path: `${shots}/a11y-usage${view === '' ? '' : '-bills'}-${name}.png` });
+        }
       });
 
       test('the add-reading page, its pickers, jump sheet and leave dialog', async ({ page }) => {
