@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -158,6 +159,59 @@ for (const language of ['en', 'ar'] as const) {
       await page.reload();
       await expect(card.getByTestId('charge-row')).toHaveCount(3);
       await expect(sewage).toHaveCount(0);
+    });
+  });
+
+  test.describe(`fixed charges in ${language} on a small phone`, () => {
+    test.use({ locale: language, viewport: { width: 360, height: 640 } });
+
+    test('long meter names stay inside their rows, and the list is well formed', async ({ page }) => {
+      await openHome(page);
+      await page.goto('/e2e-harness.html');
+      await expect(page.locator('#status')).toHaveText('ready');
+      await page.evaluate(async () => {
+        await window.halvoDb.open(10_000);
+        await window.halvoDb.execute('UPDATE meters SET label = ? WHERE id = 1', [
+          'The electricity meter of the upstairs flat beside the garage door',
+        ]);
+        await window.halvoDb.execute('UPDATE meters SET label = ? WHERE id = 2', [
+          'WaterMeterOfTheGuestAnnexeBehindTheGardenWall',
+        ]);
+        await window.halvoDb.close();
+      });
+      await page.goto('/settings/advanced');
+      const card = page.getByRole('list', { name: /FIXED CHARGES|الرسوم الثابتة/ });
+      await expect(card.getByTestId('charge-row').filter({ hasText: 'WaterMeterOfThe' })).toHaveCount(1);
+      await shot(page, `${shots}/charges-long-names-${language}-light.png`, true);
+
+      // Every line of text lies within its row's button, clear of the switch at the row's end.
+      const outside = await card.evaluate((list) => {
+        const faults: string[] = [];
+        for (const button of list.querySelectorAll<HTMLElement>(
+          '[data-testid="charge-row"] .MuiListItemButton-root',
+        )) {
+          const box = button.getBoundingClientRect();
+          const style = getComputedStyle(button);
+          const left = box.left + Number.parseFloat(style.paddingLeft) - 1;
+          const right = box.right - Number.parseFloat(style.paddingRight) + 1;
+          const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            for (const line of range.getClientRects()) {
+              if (line.left < left || line.right > right) faults.push(node.textContent ?? '');
+            }
+          }
+        }
+        return faults;
+      });
+      expect(outside).toEqual([]);
+
+      const { violations } = await new AxeBuilder({ page })
+        .include('ul')
+        .withRules(['list', 'listitem'])
+        .analyze();
+      expect(violations.map((v) => v.id)).toEqual([]);
     });
   });
 

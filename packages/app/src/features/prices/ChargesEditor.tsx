@@ -89,7 +89,8 @@ export function ChargesEditor() {
                   <ListItemText
                     primary={name}
                     secondary={charge.enabled ? owner : `${owner} · ${l.chargeOff}`}
-                    sx={{ opacity: charge.enabled ? 1 : 0.6 }}
+                    // A name with no spaces (a meter called by its serial, say) breaks where it must.
+                    sx={{ opacity: charge.enabled ? 1 : 0.6, overflowWrap: 'anywhere' }}
                   />
                   <Typography
                     component="span"
