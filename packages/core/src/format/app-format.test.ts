@@ -91,6 +91,12 @@ describe('dates', () => {
     expect(ar.dayTime(t)).toBe('5 يناير, 14:30');
     expect(en.dateRange(t, new Date(2025, 1, 4))).toBe('5 Jan – 4 Feb');
     expect(ar.dayTime(new Date(2025, 11, 31, 9, 5))).toBe('31 ديسمبر, 09:05');
+    const precise = new Date(2025, 0, 5, 14, 30, 7, 1);
+    expect([en.dayTimeSeconds(precise), en.dayTimeSeconds(precise, true)]).toEqual([
+      '5 Jan, 14:30:07',
+      '5 Jan, 14:30:07.001',
+    ]);
+    expect(ar.dayTimeSeconds(precise, true)).toBe('5 يناير, 14:30:07.001');
   });
 
   it('adds the year to a day outside the current one', () => {

@@ -40,6 +40,8 @@ export class AppFormat {
   readonly dayTimeFormat: DateFormat;
   readonly dayYearFormat: DateFormat;
   readonly dayYearTimeFormat: DateFormat;
+  readonly dayTimeSecondsFormat: DateFormat;
+  readonly dayTimeMillisecondsFormat: DateFormat;
 
   constructor(
     readonly l10n: L,
@@ -61,6 +63,8 @@ export class AppFormat {
     this.dayTimeFormat = new DateFormat('d MMM, HH:mm', locale);
     this.dayYearFormat = new DateFormat('d MMM yyyy', locale);
     this.dayYearTimeFormat = new DateFormat('d MMM yyyy, HH:mm', locale);
+    this.dayTimeSecondsFormat = new DateFormat('d MMM, HH:mm:ss', locale);
+    this.dayTimeMillisecondsFormat = new DateFormat('d MMM, HH:mm:ss.SSS', locale);
   }
 
   /** The formatter for the language of `l10n` (or the given code), from the per-language cache. */
@@ -115,6 +119,15 @@ export class AppFormat {
   /** "5 Jan, 14:30" in the current language, with ASCII digits; "5 Jan 2020, 14:30" as `day` says. */
   dayTime(t: Date, now?: Date): string {
     const format = now !== undefined && !sameYear(t, now) ? this.dayYearTimeFormat : this.dayTimeFormat;
+    return asciiDigits(format.format(t));
+  }
+
+  /**
+   * "5 Jan, 14:30:07", or "5 Jan, 14:30:07.001" with milliseconds, with ASCII digits: tells apart
+   * times that `dayTime` would show alike.
+   */
+  dayTimeSeconds(t: Date, milliseconds = false): string {
+    const format = milliseconds ? this.dayTimeMillisecondsFormat : this.dayTimeSecondsFormat;
     return asciiDigits(format.format(t));
   }
 

@@ -103,14 +103,24 @@ describe('BackupPage', () => {
     expect((await firstValue(app.db.watchSettings())).id).toBe(1);
   });
 
-  it('lists a backup whose name holds no time under its file name', { timeout: 30_000 }, async () => {
+  it('titles backups by their time, to the second or millisecond where others share the minute, else by file name', {
+    timeout: 30_000,
+  }, async () => {
     app = await startTestApp({ path: '/settings/backup', now });
     await screen.findByRole('button', { name: 'Back up now' }, loaded);
     await app.files.write('/backups/halvo-backup-anything.json', '{}');
+    for (const time of ['10-05-07.000', '10-05-42.000', '10-06-00.000', '10-07-03.100', '10-07-03.900']) {
+      await app.files.write(`/backups/halvo-backup-2025-03-10T${time}.json`, '{}');
+    }
     fireEvent.click(screen.getByRole('button', { name: 'Back up now' }));
-    await waitFor(() => expect(rows()).toHaveLength(2), loaded);
+    await waitFor(() => expect(rows()).toHaveLength(7), loaded);
     expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual([
       'halvo-backup-anything.json',
+      '10 Mar, 10:07:03.900',
+      '10 Mar, 10:07:03.100',
+      '10 Mar, 10:06',
+      '10 Mar, 10:05:42',
+      '10 Mar, 10:05:07',
       '10 Mar, 10:00',
     ]);
   });

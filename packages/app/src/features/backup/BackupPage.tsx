@@ -28,7 +28,7 @@ import { useSnackHost } from '../../app/snack-host.tsx';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { useAskDelete, useAskRestore } from './backup-dialogs.tsx';
-import { backupLabel, restoreFailureText, stageText } from './backup-texts.ts';
+import { backupLabels, restoreFailureText, stageText } from './backup-texts.ts';
 
 const backupTypes = ['.json', 'application/json'] as const;
 
@@ -222,6 +222,7 @@ interface BackupListProps {
 function BackupList({ backups, canSave, onRestore, onSave, onDelete }: BackupListProps) {
   const l = useL();
   const fmt = useAppFormat();
+  const labels = backupLabels(backups ?? [], fmt);
   if (backups === null) {
     return (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
@@ -240,7 +241,7 @@ function BackupList({ backups, canSave, onRestore, onSave, onDelete }: BackupLis
     <PanelCard padding={0}>
       <Box component="ul" aria-label={l.backupAndRestore} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {backups.map((path, i) => {
-          const label = backupLabel(path, fmt);
+          const label = labels[i] ?? path;
           return (
             <Fragment key={path}>
               {i > 0 ? <Divider component="li" aria-hidden sx={{ borderColor: 'halvo.line' }} /> : null}
