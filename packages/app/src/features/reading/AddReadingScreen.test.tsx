@@ -250,7 +250,7 @@ describe('AddReadingScreen', () => {
     expect(within(dialog).getByText('Delete this reading?')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(await screen.findByText('Deleted')).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
     expect(await firstValue(world.db.watchReadings(electricity.id))).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     await waitFor(async () =>
