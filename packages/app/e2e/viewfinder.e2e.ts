@@ -1,5 +1,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './csp-guard.ts';
 import { dialFixtures } from './dial-fixtures.ts';
 import { openHome } from './home-support.ts';
@@ -37,11 +38,13 @@ test('the viewfinder shows the rear camera with the guide, and its photo propose
   await expect(page.getByText('Fit the numbers of the dial inside the frame')).toBeVisible();
   await expect(page.getByTestId('viewfinder-guide')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/viewfinder.png' });
+  await expectAccessible(page, 'viewfinder');
 
   await page.getByRole('button', { name: 'Take photo' }).click();
   await expect(video).toBeHidden();
   const n = Number(fixture.reading).toLocaleString('en');
   await expect(page.getByRole('button', { name: `Is it ${n}?` })).toBeVisible({ timeout: 30_000 });
+  await expectAccessible(page, 'the photo and its proposed readings');
 });
 
 test('closing the viewfinder takes no photo', async ({ page }) => {
