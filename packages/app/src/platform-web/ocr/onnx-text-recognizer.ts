@@ -47,6 +47,8 @@ export interface OnnxRecognizerSettings {
   readonly shift: number;
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
+  /** Look at the last wheel one digit at a time even when its digit was read surely. */
+  readonly lookWhenSure: boolean;
   /** A row of wheels is also read with its window this many times as tall (each a vote). */
   readonly rowScales: readonly number[];
   /** Joined rows are read this many heights wider on each side (a wheel the detector missed). */
@@ -72,6 +74,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   redness: 0.05,
   shift: 0.6,
   sureDigit: 0.9,
+  lookWhenSure: true,
   rowScales: [0.75, 1.25],
   rowExtension: 1,
   acrossGuide: true,
@@ -244,7 +247,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
         if (found)
           votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
       }
-      if (number) turned = await this._turningWheel(networks, picture, line, read, number);
+      const sure = number !== null && confidentLast(decoded, number) >= this._settings.sureDigit;
+      if (number && (!sure || this._settings.lookWhenSure))
+        turned = await this._turningWheel(networks, picture, line, read, number);
     }
     const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([digits]) => digits);
     const unsure = number !== null && confidentLast(decoded, number) < this._settings.sureDigit;
