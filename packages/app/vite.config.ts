@@ -68,7 +68,7 @@ export default defineConfig({
     ? {}
     : { resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] } }),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [ocrAssets({ emit: false })] },
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true, headers: { 'Content-Security-Policy': headerPolicy } },
   build: {

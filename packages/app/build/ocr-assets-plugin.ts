@@ -38,9 +38,9 @@ const contentTypes: Record<string, string> = {
  * Puts the dial reader's runtime and networks into the build under "ocr/" (served from
  * node_modules in development) and tells the app their paths and sizes through
  * "virtual:halvo-ocr-files", so the app never fetches them from elsewhere and can show how
- * far their download has come.
+ * far their download has come. `emit: false` is for the build of the dial reader's worker.
  */
-export function ocrAssets(): Plugin {
+export function ocrAssets({ emit = true } = {}): Plugin {
   let base = '/';
   return {
     name: 'halvo-ocr-assets',
@@ -81,6 +81,8 @@ export function ocrAssets(): Plugin {
       });
     },
     async generateBundle() {
+      // A worker's own build only needs the paths: the page's build puts the files in.
+      if (!emit) return;
       for (const asset of assets) {
         this.emitFile({
           type: 'asset',

@@ -1,5 +1,6 @@
 // The dial reader's hit rate, time per photo and download on first use, per set of pictures,
-// at normal CPU speed and with the CPU slowed four times:
+// at normal CPU speed (the reader in its worker, as the app runs it) and with the CPU slowed
+// four times (the same reader in the page, since Chromium's slow-down does not reach workers):
 //   npm run bench:dial -w @halvo/app   (or HALVO_DIAL_BENCH=1 npx playwright test dial-ocr-bench)
 //
 // Sets: the committed drawn dials and meter photos, and two larger sets of meter photos made on
@@ -71,7 +72,9 @@ for (const name of chosen) {
         const set = sets[name]!();
         await page.goto(harnessPath);
         await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
-        await page.evaluate((s) => window.dialHarness.configure(s), settings);
+        // Chromium slows the page's CPU, not its workers': a slowed run reads in the page.
+        const configured = rate === 1 ? settings : { ...settings, inPage: true };
+        await page.evaluate((s) => window.dialHarness.configure(s), configured);
         // Everything fetched from here on is what reading the first photo downloads.
         let bytes = 0;
         let counting = true;
@@ -81,7 +84,7 @@ for (const name of chosen) {
           if (sizes) bytes += sizes.responseBodySize + sizes.responseHeadersSize;
         });
         await slowDown(page, rate);
-        const result = await readDialSet(page, set, settings, false);
+        const result = await readDialSet(page, set, configured, false);
         counting = false;
         console.log(
           [

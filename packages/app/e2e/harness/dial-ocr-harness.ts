@@ -1,5 +1,6 @@
 // Test-only page (built when HALVO_E2E_HARNESS=1): runs the real photo keeping and dial
-// reading pipeline (OPFS files, the ONNX recognizer) on pictures the browser test hands in.
+// reading pipeline (OPFS files, the ONNX recognizer in its worker) on pictures the browser
+// test hands in; for tuning, the same recognizer also runs in the page to show its line images.
 import ocrFiles from 'virtual:halvo-ocr-files';
 import { type DialCandidate, DialOcr, type FocusRegion, MeterPhotos, type TextRecognizer } from '@halvo/core';
 import { FileImagePicker } from '../../src/platform-web/file-image-picker.ts';
@@ -8,6 +9,7 @@ import {
   type OnnxRecognizerSettings,
   OnnxTextRecognizer,
 } from '../../src/platform-web/ocr/onnx-text-recognizer.ts';
+import { WorkerTextRecognizer } from '../../src/platform-web/ocr/worker-text-recognizer.ts';
 import { OpfsFiles } from '../../src/platform-web/opfs-files.ts';
 
 export interface HarnessRead {
@@ -16,9 +18,13 @@ export interface HarnessRead {
   readonly millis: number;
 }
 
-/** Settings to change, merged over the defaults. */
+/**
+ * Settings to change, merged over the defaults; `inPage` runs the recognizer in the page
+ * rather than in its worker (Chromium's CPU slow-down reaches the page, not workers).
+ */
 export type SettingsPatch = Partial<Omit<OnnxRecognizerSettings, 'regions'>> & {
   readonly regions?: Partial<OnnxRecognizerSettings['regions']>;
+  readonly inPage?: boolean;
 };
 
 export interface DialHarness {
@@ -47,6 +53,7 @@ function blob(jpegBase64: string): Blob {
 }
 let ocr: DialOcr | null = null;
 let recognizer: TextRecognizer | null = null;
+let inPage: OnnxTextRecognizer | null = null;
 let photos: MeterPhotos | null = null;
 let next: { data: Blob; focus: FocusRegion | null } | null = null;
 const preparing: (number | null)[] = [];
@@ -55,12 +62,17 @@ let lineImages: { image: ImageData; text: string }[] = [];
 function start(settings: SettingsPatch) {
   photos = new MeterPhotos({ files, picker: { pickImage: async () => next }, now: () => Date.now() });
   const base = defaultOnnxRecognizerSettings;
-  recognizer = new OnnxTextRecognizer(files, {
+  const { inPage: runInPage, ...patch } = settings;
+  const merged = { ...base, ...patch, regions: { ...base.regions, ...patch.regions } };
+  inPage = new OnnxTextRecognizer((path) => files.read(path), {
     assets: ocrFiles,
     onPreparing: (share) => preparing.push(share),
     onLineImage: (image, text) => lineImages.push({ image, text }),
-    settings: { ...base, ...settings, regions: { ...base.regions, ...settings.regions } },
+    settings: merged,
   });
+  recognizer = runInPage
+    ? inPage
+    : new WorkerTextRecognizer(files, { onPreparing: (share) => preparing.push(share), settings: merged });
   ocr = new DialOcr(recognizer, { focusOf: photos.focusOf });
 }
 
@@ -77,12 +89,13 @@ window.dialHarness = {
   },
   async configure(settings) {
     await ocr?.dispose();
+    await inPage?.close();
     start(settings);
   },
   async lines(jpegBase64, focus) {
     lineImages = [];
     await files.write('/tuning/picture.jpg', blob(jpegBase64));
-    const blocks = await recognizer!.recognize({ path: '/tuning/picture.jpg', focus });
+    const blocks = await inPage!.recognize({ path: '/tuning/picture.jpg', focus });
     return blocks.flatMap((block) =>
       block.lines.map(
         (line) =>

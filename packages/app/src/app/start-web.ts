@@ -50,15 +50,12 @@ export function createWebPlatform(): AppPlatform {
     copyMemory: localStorageCopyMemory(window.localStorage),
     // The app's own viewfinder where the browser reaches a camera, the file chooser otherwise.
     imagePicker: new ViewfinderImagePicker(new FileImagePicker(), navigator.mediaDevices),
-    // The recognizer's code, and the runtime and networks after it, load only when the first
-    // photo is read.
+    // The recognizer's code, and its worker with the runtime and networks, load only when the
+    // first photo is read.
     createTextRecognizer: (files) =>
       lazyTextRecognizer(async () => {
-        const [{ OnnxTextRecognizer }, { default: assets }] = await Promise.all([
-          import('../platform-web/ocr/onnx-text-recognizer.ts'),
-          import('virtual:halvo-ocr-files'),
-        ]);
-        return new OnnxTextRecognizer(files, { assets, onPreparing: readerPreparation.report });
+        const { WorkerTextRecognizer } = await import('../platform-web/ocr/worker-text-recognizer.ts');
+        return new WorkerTextRecognizer(files, { onPreparing: readerPreparation.report });
       }),
     readerPreparation,
     storageLoss,

@@ -1,5 +1,4 @@
 import type {
-  Files,
   FocusRegion,
   RecognitionRequest,
   RecognizedBlock,
@@ -97,7 +96,7 @@ interface LineReading {
 }
 
 /** The number a line ends in: its digits and where they are in the decoded text. */
-interface DialNumber {
+export interface DialNumber {
   readonly digits: string;
   readonly indices: readonly number[];
 }
@@ -123,8 +122,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
   private _closed = false;
   private readonly _settings: OnnxRecognizerSettings;
 
+  /** `readPicture` gives the picture at a path (the app's files, or pictures handed to a worker). */
   constructor(
-    private readonly _files: Files,
+    private readonly _readPicture: (path: string) => Promise<Blob>,
     private readonly _options: OnnxRecognizerOptions,
   ) {
     this._settings = _options.settings ?? defaultOnnxRecognizerSettings;
@@ -147,7 +147,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
 
   private async _recognize({ path, focus }: RecognitionRequest): Promise<readonly RecognizedBlock[]> {
     if (this._closed) throw new Error('The text recognizer is closed');
-    const photo = await this._files.read(path);
+    const photo = await this._readPicture(path);
     const picture = await createImageBitmap(photo);
     try {
       const networks = await this._ensureNetworks();
@@ -374,7 +374,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
  * The last run of at least three digits in the line, without the red digits at its end (red
  * wheels count fractions of a unit); null when there is none.
  */
-function dialNumber(
+export function dialNumber(
   decoded: DecodedText,
   steps: number,
   image: ImageData,
