@@ -24,7 +24,7 @@ test('a fresh profile opens the home screen on the seeded household', async ({ p
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.screenshot({ path: `${shots}/settings-placeholder-en-light.png` });
   // Opened directly, the page's back button leads home.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('estimate')).toBeVisible();
 });
 

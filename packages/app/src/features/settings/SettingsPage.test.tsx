@@ -60,14 +60,15 @@ describe('SettingsPage', () => {
 
     fireEvent.click(screen.getByRole('radio', { name: 'العربية' }));
     expect(await screen.findByRole('heading', { name: 'الإعدادات' })).toBeTruthy();
-    expect(document.documentElement.dir).toBe('rtl');
+    // The document's direction follows in an effect, after the page has drawn.
+    await waitFor(() => expect(document.documentElement.dir).toBe('rtl'));
     expect((await stored()).languageCode).toBe('ar');
     expect(screen.getByRole('radio', { name: 'العربية' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByRole('region', { name: 'التذكير' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('radio', { name: 'مثل إعدادات الهاتف' }));
     expect(await screen.findByRole('heading', { name: 'Settings' })).toBeTruthy();
-    expect(document.documentElement.dir).toBe('ltr');
+    await waitFor(() => expect(document.documentElement.dir).toBe('ltr'));
     expect((await stored()).languageCode).toBe('');
   });
 
