@@ -114,8 +114,9 @@ if (dump) {
       ] as const);
       report.push(`${fixture.file} ${fixture.reading}`, ...lines.map((line) => `    ${line}`));
       const images = await page.evaluate(() => window.dialHarness.lineImages());
-      images.forEach(({ url }, i) => {
+      images.forEach(({ url, text }, i) => {
         writeFileSync(`${dump}/${fixture.file}.line${i}.png`, Buffer.from(url.split(',')[1]!, 'base64'));
+        report.push(`    line${i}.png: ${text}`);
       });
     }
     writeFileSync(`${dump}/lines.txt`, `${report.join('\n')}\n`);

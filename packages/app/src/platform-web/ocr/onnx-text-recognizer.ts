@@ -305,6 +305,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const x1 = xOf(last) + 0.55 * spacing;
     const digitAt = async (dy: number) => {
       const probe = await this._run(networks, picture, line, { x0, x1, dy });
+      this._options.onLineImage?.(probe.pixels, `look ${dy > 0 ? 'lower' : 'higher'}: ${probe.decoded.text}`);
       const chars = [...probe.decoded.text];
       for (let i = chars.length - 1; i >= 0; i--) {
         const x = ((probe.decoded.steps[i]! + 0.5) / probe.output.steps) * width;
