@@ -38,33 +38,42 @@ async function timeOpening(page: Page): Promise<number> {
       observer.observe(document.body, { childList: true, subtree: true });
     });
   });
-  await page.getByRole('button', { name: 'Readings' }).click();
+  await page.getByRole('button', { name: 'Readings', exact: true }).click();
   const shown = await page.evaluate(() => window.readingsShown);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('estimate')).toBeVisible();
   return shown;
 }
 
-/** Scrolls the list to its end by the wheel and returns the longest task seen meanwhile (ms). */
+/**
+ * Flings through the list by the wheel, half a screen a frame (a fast fling on a phone), to its
+ * end or for 400 frames, and returns the longest task seen meanwhile (ms).
+ */
 async function longestTaskWhileScrolling(page: Page): Promise<{ longest: number; steps: number }> {
-  await page.getByRole('button', { name: 'Readings' }).click();
+  await page.getByRole('button', { name: 'Readings', exact: true }).click();
   await expect(page.getByTestId('reading-card').first()).toBeVisible();
+  const scroller = page.getByTestId('readings-scroller');
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error('no list');
+  // The wheel turns over the list's side margin: a pointer resting on the cards would open their
+  // buttons' tooltips as they pass under it, which a phone never does.
+  await page.mouse.move(box.x + 6, box.y + box.height / 2);
+  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  const nextFrame = () => page.evaluate(() => new Promise((done) => window.nativeFrame(() => done(null))));
+  // The test's own scripts are set up in the page before the watch starts: their first run is
+  // a long task of the test, not of the app.
+  await atEnd();
+  await nextFrame();
   await page.evaluate(() => {
     window.longTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   });
-  const scroller = page.getByTestId('readings-scroller');
-  const box = await scroller.boundingBox();
-  if (box === null) throw new Error('no list');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let steps = 0;
-  const atEnd = () => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  // A long fling of wheel turns, each a screen's height, to the oldest reading.
-  while (!(await atEnd()) && steps < 2_000) {
-    await page.mouse.wheel(0, box.height);
-    await page.evaluate(() => new Promise((done) => window.nativeFrame(() => done(null))));
+  while (!(await atEnd()) && steps < 400) {
+    await page.mouse.wheel(0, box.height / 2);
+    await nextFrame();
     steps++;
   }
   await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
@@ -94,7 +103,7 @@ for (const [label, fill] of [
       const scroll = await longestTaskWhileScrolling(page);
       lines.push(
         describeTimes(`${label}, CPU x${rate}, tap to first screen`, times),
-        `${label}, CPU x${rate}, scrolling to the oldest (${scroll.steps} screens): ${scroll.longest > 0 ? `longest task ${scroll.longest.toFixed(0)} ms` : 'no task over 50 ms'}`,
+        `${label}, CPU x${rate}, flinging through ${scroll.steps} half screens: ${scroll.longest > 0 ? `longest task ${scroll.longest.toFixed(0)} ms` : 'no task over 50 ms'}`,
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -4,6 +4,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { memo } from 'react';
 import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
 import { MeterGlyph } from '../../shared-views/MeterGlyph.tsx';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
@@ -12,12 +13,17 @@ import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
 import { useReadingScreenDeps } from '../reading/reading-deps.tsx';
 import type { ReadingEntry } from './reading-entries.ts';
 
-export function ReadingCard({
+/**
+ * One reading's card. Memoised on its entry: while the list scrolls, only the cards that come
+ * into sight are drawn, not every card already on screen again.
+ */
+export const ReadingCard = memo(function ReadingCard({
   entry,
-  onEdit,
+  onEdit: onEditReading,
 }: {
   readonly entry: ReadingEntry;
-  readonly onEdit: () => void;
+  /** Opens a reading for correction, given its id. */
+  readonly onEdit: (readingId: number) => void;
 }) {
   const l = useL();
   const fmt = useAppFormat();
@@ -25,6 +31,7 @@ export function ReadingCard({
   const { palette } = useHalvoTheme();
   const { meter } = entry.snapshot;
   const { reading, previous } = entry;
+  const onEdit = () => onEditReading(reading.id);
   const used = previous !== null ? consumptionBetween(meter.digits, previous.value, reading.value) : null;
   return (
     <Box sx={{ position: 'relative' }} data-testid="reading-card">
@@ -65,4 +72,4 @@ export function ReadingCard({
       </Tooltip>
     </Box>
   );
-}
+});

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { measureElement, observeElementRect, type Rect, useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useGoBack } from '../../app/navigation.ts';
 import { toolkitTextsFor } from '../../app/toolkit-texts.ts';
@@ -108,6 +108,7 @@ interface ReadingsBodyProps {
 function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
   const navigate = useNavigate();
   const entries = useMemo(() => readingEntries(account.meters), [account.meters]);
+  const edit = useCallback((readingId: number) => void navigate(addReadingPath({ readingId })), [navigate]);
   // Years of daily readings are thousands of cards: only those on screen (and a few either
   // side) are in the page, each measured once drawn.
   const list = useVirtualizer({
@@ -116,7 +117,7 @@ function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
     estimateSize: () => cardHeightGuess,
     getItemKey: (index) => entries[index]?.reading.id ?? index,
     gap: cardGap,
-    overscan: 6,
+    overscan: 4,
     initialRect: screenful,
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenful)),
@@ -132,25 +133,29 @@ function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
       </PanelCard>
     );
   return (
-    <Box sx={{ position: 'relative', height: list.getTotalSize() }}>
+    // Plain styles: the height changes as cards are measured, and a class per height would add a
+    // style rule to the page each time.
+    <div style={{ position: 'relative', height: list.getTotalSize() }}>
       {list.getVirtualItems().map((item) => {
         const entry = entries[item.index];
         if (entry === undefined) return null;
         return (
-          <Box
+          <div
             key={item.key}
             ref={list.measureElement}
             data-index={item.index}
-            sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
           >
-            <ReadingCard
-              entry={entry}
-              onEdit={() => void navigate(addReadingPath({ readingId: entry.reading.id }))}
-            />
-          </Box>
+            <ReadingCard entry={entry} onEdit={edit} />
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
