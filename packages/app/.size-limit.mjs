@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The JavaScript a phone must load before the home screen can be drawn, read from the last
-// build's manifest: the page's entry with everything it imports, and the interface's script
-// that the entry imports at once, with everything that imports. Other pages, sheets, dialogs
-// and pickers load on first use; the database worker runs on its own thread.
+// build's manifest: the page's entry script with everything it imports. Other pages, sheets,
+// dialogs and pickers load on first use; the database worker runs on its own thread.
 const dist = join(import.meta.dirname, 'dist');
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const entry = manifest['index.html'];
@@ -18,7 +17,6 @@ const take = (key) => {
   for (const imported of chunk.imports ?? []) take(imported);
 };
 take('index.html');
-for (const started of entry.dynamicImports ?? []) take(started);
 
 export default [
   {

@@ -49,10 +49,9 @@ function median(values: readonly number[]): number {
 interface ManifestChunk {
   readonly file: string;
   readonly imports?: readonly string[];
-  readonly dynamicImports?: readonly string[];
 }
 
-/** The scripts the size budget counts (.size-limit.mjs): the entry, the interface it starts, their imports. */
+/** The scripts the size budget counts (.size-limit.mjs): the page's entry and its imports. */
 async function firstScreenScripts(): Promise<string[]> {
   const manifest: Record<string, ManifestChunk> = JSON.parse(
     await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'),
@@ -65,7 +64,6 @@ async function firstScreenScripts(): Promise<string[]> {
     for (const imported of chunk.imports ?? []) take(imported);
   };
   take('index.html');
-  for (const started of manifest['index.html']?.dynamicImports ?? []) take(started);
   return [...files];
 }
 

@@ -10,10 +10,10 @@ const databaseWait = databaseWaitSignal();
 let opening: Promise<SqliteConnection> | null = null;
 
 /**
- * The page's database connection, opening from the first call on: the page's first script
- * calls it (boot.ts), so that the worker, SQLite's WASM and the file are on their way while
- * the interface's code is still loading. A failed opening (another tab holds the database)
- * is reported by the first statement.
+ * The page's database connection, opening from the first call on: the page's script calls it
+ * before the interface's code is evaluated (open-database-first.ts), so that the worker,
+ * SQLite's WASM and the file are on their way meanwhile. A failed opening (another tab holds
+ * the database) is reported by the first statement.
  */
 export function earlyDatabaseConnection(): Promise<SqliteConnection> {
   if (opening === null) {
