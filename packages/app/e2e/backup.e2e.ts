@@ -130,7 +130,8 @@ async function addReading(page: Page, t: Texts, value: string) {
 async function readingCount(page: Page, t: Texts) {
   await page.getByRole('button', { name: /^(Readings|القراءات)$/ }).click();
   await expect(page.getByTestId('reading-card').first()).toBeVisible();
-  const count = await page.getByTestId('reading-card').count();
+  // The list draws only the cards in sight; each item knows the list's length.
+  const count = Number(await page.getByRole('listitem').first().getAttribute('aria-setsize'));
   await page.getByRole('button', { name: t.back, exact: true }).click();
   await expect(page.getByTestId('estimate')).toBeVisible();
   return count;

@@ -135,15 +135,20 @@ function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
   return (
     // Plain styles: the height changes as cards are measured, and a class per height would add a
     // style rule to the page each time.
-    <div style={{ position: 'relative', height: list.getTotalSize() }}>
+    <ol
+      style={{ position: 'relative', height: list.getTotalSize(), margin: 0, padding: 0, listStyle: 'none' }}
+    >
       {list.getVirtualItems().map((item) => {
         const entry = entries[item.index];
         if (entry === undefined) return null;
         return (
-          <div
+          <li
             key={item.key}
             ref={list.measureElement}
             data-index={item.index}
+            // Only the cards in sight are in the page: each says where it stands among them all.
+            aria-setsize={entries.length}
+            aria-posinset={item.index + 1}
             style={{
               position: 'absolute',
               top: 0,
@@ -153,9 +158,9 @@ function ReadingsBody({ account, scroller }: ReadingsBodyProps) {
             }}
           >
             <ReadingCard entry={entry} onEdit={edit} />
-          </div>
+          </li>
         );
       })}
-    </div>
+    </ol>
   );
 }
