@@ -125,6 +125,10 @@ export function buildTheme(brightness: Brightness, { arabic = false }: BuildThem
           },
         },
       },
+      // A chosen tab is named in the accent's text shade, which keeps its contrast on the page.
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-selected': { color: accentInk.accentText } } },
+      },
       MuiButton: {
         styleOverrides: {
           root: {

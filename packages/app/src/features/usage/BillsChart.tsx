@@ -34,7 +34,8 @@ export function BillsChart({
   const money = (value: number | null) => (value === null ? '' : fmt.bd(value));
   return (
     <>
-      <Box aria-hidden sx={{ height: 260 }}>
+      {/* Drawn for the eye and out of focus's way; the table below reads it out. */}
+      <Box inert sx={{ height: 260 }}>
         <ChartsContainer
           height={260}
           margin={{ top: 8, bottom: 4, left: 4, right: 4 }}

@@ -26,8 +26,9 @@ export function CycleChart({ usage }: { readonly usage: CycleUsage }) {
 
   return (
     <>
+      {/* Drawn for the eye and out of focus's way; the table below reads it out. */}
       <Box
-        aria-hidden
+        inert
         sx={{
           height: 220,
           '& [data-series="expected"]': { strokeDasharray: '6 5' },
