@@ -4,7 +4,10 @@
 // Figures are printed, not asserted:
 //   HALVO_BACKUP_PERF=1 E2E_PORT=4204 npx playwright test backup.perf
 import { statSync } from 'node:fs';
-import { expect, type Page, test } from './csp-guard.ts';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, expect, type Page, test } from './csp-guard.ts';
 import { openHome } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
@@ -86,8 +89,33 @@ async function timePress(page: Page, press: () => Promise<void>, text: string): 
 
 const stageTexts = ['Reading the backup…', 'Checking every row…', 'Restoring…'] as const;
 
+// A test's own context keeps the private file system in memory, behind a call to the browser
+// process for every read and write, which slows the database far more than a user's profile on
+// disk does: both are timed.
 test('back up and restore ten years of daily readings', async ({ page, context }, testInfo) => {
   test.setTimeout(300_000);
+  await measure(page, context, testInfo.outputPath('copy.json'), 'throwaway context');
+});
+
+test('back up and restore ten years of daily readings in a profile on disk', async ({
+  baseURL,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const profile = await mkdtemp(join(tmpdir(), 'halvo-perf-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    ...(baseURL ? { baseURL } : {}),
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await measure(page, context, testInfo.outputPath('copy.json'), 'profile on disk');
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+});
+
+async function measure(page: Page, context: BrowserContext, copy: string, where: string) {
   await keepNativeTiming(page);
   await page.addInitScript(() => {
     Object.defineProperty(window, 'showSaveFilePicker', { value: undefined, configurable: true });
@@ -128,9 +156,8 @@ test('back up and restore ten years of daily readings', async ({ page, context }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const downloading = page.waitForEvent('download');
   await page.getByRole('listitem').first().getByRole('button', { name: 'Save a copy' }).click();
-  const copy = testInfo.outputPath('copy.json');
   await (await downloading).saveAs(copy);
   console.log(
-    `${readings} readings, ${counts} bill rows at home; backup file ${(statSync(copy).size / 1024 / 1024).toFixed(2)} MB\n${lines.join('\n')}`,
+    `${where}: ${readings} readings, ${counts} bill rows at home; backup file ${(statSync(copy).size / 1024 / 1024).toFixed(2)} MB\n${lines.join('\n')}`,
   );
-});
+}
