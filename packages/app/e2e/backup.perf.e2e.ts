@@ -8,6 +8,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, test } from './csp-guard.ts';
+import { storeReadings, tenYearsDaily } from './daily-readings.ts';
 import { openHome } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
@@ -19,32 +20,10 @@ declare global {
   }
 }
 
-const seconds = (d: Date) => Math.trunc(d.getTime() / 1000);
-
 /** One reading a day at 09:00 for ten years up to 9 March 2026, on both meters, stored at once. */
 async function seedTenYears(page: Page): Promise<number> {
-  const rows: [number, number, number][] = [];
-  let kwh = 100_000;
-  let m3 = 1_000;
-  for (let d = new Date(2016, 2, 10, 9); d <= new Date(2026, 2, 9, 9); d.setDate(d.getDate() + 1)) {
-    kwh += 25 + (d.getDate() % 11);
-    m3 += 0.4 + (d.getDate() % 3) / 10;
-    rows.push([1, seconds(d), kwh], [2, seconds(d), Math.round(m3 * 10) / 10]);
-  }
-  await page.goto('/e2e-harness.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  expect(await page.evaluate(() => window.halvoDb.open(10_000))).toEqual({ ok: true });
-  await page.evaluate(async (rows) => {
-    const now = Math.trunc(Date.now() / 1000);
-    const uid = () => crypto.randomUUID().replaceAll('-', '');
-    const values = rows.map(([m, t, v]) => `('${uid()}', ${now}, ${m}, ${v}, ${t}, 'manual')`);
-    await window.halvoDb.executeRaw(
-      `BEGIN; INSERT INTO readings (uid, updated_at, meter_id, value, taken_at, source) VALUES ${values.join(',')}; COMMIT;`,
-    );
-    await window.halvoDb.close();
-  }, rows);
-  await page.goto('/');
-  await expect(page.getByTestId('estimate')).toHaveText(/\d/, { timeout: 60_000 });
+  const rows = tenYearsDaily();
+  await storeReadings(page, rows);
   return rows.length;
 }
 
