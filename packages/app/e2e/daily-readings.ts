@@ -20,20 +20,26 @@ export function tenYearsDaily(): Row[] {
   return rows;
 }
 
-/** Stores the rows through the test page in one transaction, then opens the app's home screen. */
-export async function storeReadings(page: Page, rows: readonly Row[]): Promise<void> {
+/**
+ * Stores the rows through the test page in one transaction, with any further statements of
+ * `alsoSql` in it, then opens the app's home screen.
+ */
+export async function storeReadings(page: Page, rows: readonly Row[], alsoSql = ''): Promise<void> {
   await page.goto('/e2e-harness.html');
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => window.halvoDb.open(10_000))).toEqual({ ok: true });
-  await page.evaluate(async (rows) => {
-    const now = Math.trunc(Date.now() / 1000);
-    const uid = () => crypto.randomUUID().replaceAll('-', '');
-    const values = rows.map(([m, t, v]) => `('${uid()}', ${now}, ${m}, ${v}, ${t}, 'manual')`);
-    await window.halvoDb.executeRaw(
-      `BEGIN; INSERT INTO readings (uid, updated_at, meter_id, value, taken_at, source) VALUES ${values.join(',')}; COMMIT;`,
-    );
-    await window.halvoDb.close();
-  }, rows);
+  await page.evaluate(
+    async ({ rows, alsoSql }) => {
+      const now = Math.trunc(Date.now() / 1000);
+      const uid = () => crypto.randomUUID().replaceAll('-', '');
+      const values = rows.map(([m, t, v]) => `('${uid()}', ${now}, ${m}, ${v}, ${t}, 'manual')`);
+      await window.halvoDb.executeRaw(
+        `BEGIN; INSERT INTO readings (uid, updated_at, meter_id, value, taken_at, source) VALUES ${values.join(',')}; ${alsoSql} COMMIT;`,
+      );
+      await window.halvoDb.close();
+    },
+    { rows, alsoSql },
+  );
   await page.goto('/');
   await expect(page.getByTestId('estimate')).toHaveText(/\d/, { timeout: 60_000 });
 }

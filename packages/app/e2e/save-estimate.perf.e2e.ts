@@ -3,7 +3,7 @@
 // meters. Figures are printed, not asserted:
 //   HALVO_SAVE_PERF=1 E2E_PORT=4205 npx playwright test save-estimate.perf
 import { expect, type Page, test } from './csp-guard.ts';
-import { type Row, seconds, tenYearsDaily } from './daily-readings.ts';
+import { type Row, seconds, storeReadings, tenYearsDaily } from './daily-readings.ts';
 import { openHome, testNow } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
@@ -28,25 +28,11 @@ function monthly(): Row[] {
 }
 
 /**
- * Stores the rows through the test page in one script, and lets any pace through without the
- * big-jump question: every measured save adds far more than a day's use, so that the estimate
- * surely moves.
+ * Stores the rows and lets any pace through without the big-jump question: every measured save
+ * adds far more than a day's use, so that the estimate surely moves.
  */
-async function seed(page: Page, rows: readonly Row[]): Promise<void> {
-  await page.goto('/e2e-harness.html');
-  await expect(page.locator('#status')).toHaveText('ready');
-  expect(await page.evaluate(() => window.halvoDb.open(10_000))).toEqual({ ok: true });
-  await page.evaluate(async (rows) => {
-    const now = Math.trunc(Date.now() / 1000);
-    const uid = () => crypto.randomUUID().replaceAll('-', '');
-    const values = rows.map(([m, t, v]) => `('${uid()}', ${now}, ${m}, ${v}, ${t}, 'manual')`);
-    await window.halvoDb.executeRaw(
-      `BEGIN; INSERT INTO readings (uid, updated_at, meter_id, value, taken_at, source) VALUES ${values.join(',')}; UPDATE app_settings SET sanity_jump_factor = 1000; COMMIT;`,
-    );
-    await window.halvoDb.close();
-  }, rows);
-  await page.goto('/');
-  await expect(page.getByTestId('estimate')).toHaveText(/\d/, { timeout: 60_000 });
+function seed(page: Page, rows: readonly Row[]): Promise<void> {
+  return storeReadings(page, rows, 'UPDATE app_settings SET sanity_jump_factor = 1000;');
 }
 
 /** Enters `value` as a new electricity reading and times Save to the new estimate. */
