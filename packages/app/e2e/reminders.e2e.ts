@@ -193,6 +193,19 @@ test.describe('reading reminders', () => {
           open.onerror = () => reject(open.error);
         }),
     );
+    // What the worker shows is recorded in the worker itself: headless Chromium sometimes drops a
+    // shown notification from `getNotifications()` at once, so that list cannot be the witness.
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    await worker.evaluate(() => {
+      const scope = self as unknown as { registration: ServiceWorkerRegistration; shown: string[][] };
+      const registration = scope.registration;
+      const show = registration.showNotification.bind(registration);
+      scope.shown = [];
+      registration.showNotification = (title, options) =>
+        show(title, options).then(() => {
+          scope.shown.push([title, options?.body ?? '']);
+        });
+    });
     const cdp = await context.newCDPSession(other);
     const registration = new Promise<string>((resolve) => {
       cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -207,13 +220,7 @@ test.describe('reading reminders', () => {
       tag: 'halvo-reading-reminders',
     });
     await expect
-      .poll(() =>
-        other.evaluate(async () => {
-          const shown =
-            (await (await navigator.serviceWorker.getRegistration('/'))?.getNotifications()) ?? [];
-          return shown.map((n) => [n.title, n.body]);
-        }),
-      )
+      .poll(() => worker.evaluate(() => (self as unknown as { shown: string[][] }).shown))
       .toEqual([['Time to check the meter', 'It has been 4 days since your last reading.']]);
     expect((await pendingReminders(other)).map((r) => r.id)).not.toContain(4200);
   });
