@@ -5,13 +5,19 @@ import { createBrowserRouter } from 'react-router';
 import { createAppContainer } from './app/app-store.ts';
 import { HalvoApp } from './app/HalvoApp.tsx';
 import { appRoutes } from './app/routes.tsx';
-import { createWebPlatform, followDevice } from './app/start-web.ts';
+import { followDevice, webStartPlatform } from './app/web-start-platform.ts';
 import { registerAppServiceWorker } from './platform-web/service-worker-registration.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 
-const container = createAppContainer(createWebPlatform());
+// The platform and the data layer's code load next to this script, while the first frame is
+// drawn; the database has been opening since the page's first module ran.
+const start = webStartPlatform();
+const container = createAppContainer(
+  start,
+  import('./app/start-web.ts').then((m) => m.webAppBase(start)),
+);
 followDevice(container.store);
 const router = createBrowserRouter(appRoutes);
 

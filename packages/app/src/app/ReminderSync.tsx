@@ -1,6 +1,11 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
-import { billsViewRefreshProvider, smsAllowedProvider, smsBillServiceProvider } from './providers.ts';
+import {
+  appBaseAtom,
+  billsViewRefreshProvider,
+  smsAllowedProvider,
+  smsBillServiceProvider,
+} from './providers.ts';
 import { useReminderSchedule } from './reminder-schedule.ts';
 import { useAutomaticUpdateChecks } from './update-checks.ts';
 
@@ -9,9 +14,20 @@ import { useAutomaticUpdateChecks } from './update-checks.ts';
  * first frame is up (the user may be asked for permission then) and again, without asking, on
  * every return to the foreground, when it also rebuilds the bills view for the new day; and
  * keeps the reading reminders in step with the settings, the language and the latest reading.
- * At start and on every return it also looks for a new version of the app.
+ * At start and on every return it also looks for a new version of the app. The duties begin
+ * once the data layer has loaded; the pages are drawn from the start.
  */
 export function ReminderSync({ children }: { readonly children: ReactNode }) {
+  const loaded = useAtomValue(appBaseAtom) !== null;
+  return (
+    <>
+      {loaded ? <LifecycleDuties /> : null}
+      {children}
+    </>
+  );
+}
+
+function LifecycleDuties() {
   const service = useAtomValue(smsBillServiceProvider);
   const setSmsAllowed = useSetAtom(smsAllowedProvider);
   const refreshBills = useSetAtom(billsViewRefreshProvider);
@@ -45,5 +61,5 @@ export function ReminderSync({ children }: { readonly children: ReactNode }) {
     };
   }, [service, setSmsAllowed, refreshBills]);
 
-  return <>{children}</>;
+  return null;
 }

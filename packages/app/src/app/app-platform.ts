@@ -15,6 +15,12 @@ import type { CopyMemory } from './copy-memory.ts';
 import type { DisplayMemory } from './display-memory.ts';
 
 /**
+ * The facilities the first frame draws with, there from the start; the rest of the platform may
+ * come a moment later, with the data layer's code.
+ */
+export type StartPlatform = Pick<AppPlatform, 'displayMemory' | 'storageLoss' | 'databaseWait'>;
+
+/**
  * The platform facilities the application runs on, created once at start-up (the browser's in
  * `main.tsx`, in-memory ones in tests) and handed to the provider graph.
  */

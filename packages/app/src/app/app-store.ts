@@ -1,14 +1,17 @@
 import { createStore } from 'jotai';
 import { readingPhotoServicesAtom } from '../features/reading/photo-services.ts';
-import type { AppPlatform } from './app-platform.ts';
+import type { StartPlatform } from './app-platform.ts';
 import {
+  type AppBase,
   accountProvider,
+  appBaseAtom,
+  appBaseFailureAtom,
   billPaymentsProvider,
   databaseProvider,
   dialOcrProvider,
-  platformAtom,
   smsBillsProvider,
   smsPaymentsProvider,
+  startPlatformAtom,
   storageKeeperProvider,
   updateProvider,
 } from './providers.ts';
@@ -23,28 +26,48 @@ export interface AppContainer {
 }
 
 /**
- * The provider container for one run of the application. The live values stay listened to for
- * as long as it lives, so pages that come and go never see them loading again.
+ * The provider container for one run of the application. The first frame draws with `start`;
+ * the platform and the data layer's code (`base`) may still be loading, and the account shows
+ * as loading meanwhile. Once they are there, the live values stay listened to for as long as the
+ * container lives, so pages that come and go never see them loading again.
  */
-export function createAppContainer(platform: AppPlatform): AppContainer {
+export function createAppContainer(start: StartPlatform, base: AppBase | Promise<AppBase>): AppContainer {
   const store = createStore();
-  store.set(platformAtom, platform);
-  store.set(readingPhotoServicesAtom, readingPhotoServices(store));
-  const listened = [
-    accountProvider,
-    smsBillsProvider,
-    smsPaymentsProvider,
-    billPaymentsProvider,
-    updateProvider,
-  ].map((a) => store.sub(a, () => {}));
-  const stopKeeping = keepDataAfterFirstWrite(store);
+  store.set(startPlatformAtom, start);
+  let disposed = false;
+  let stops: (() => void)[] = [];
+  const begin = (loaded: AppBase): AppBase => {
+    if (disposed) return loaded;
+    store.set(appBaseAtom, loaded);
+    store.set(readingPhotoServicesAtom, readingPhotoServices(store));
+    stops = [
+      ...[accountProvider, smsBillsProvider, smsPaymentsProvider, billPaymentsProvider, updateProvider].map(
+        (a) => store.sub(a, () => {}),
+      ),
+      keepDataAfterFirstWrite(store),
+    ];
+    return loaded;
+  };
+  // Given at once (tests), the base is in place before anything is drawn.
+  const loading: Promise<AppBase | null> =
+    base instanceof Promise
+      ? base.then(begin, (error: unknown) => {
+          console.warn(`The app could not be loaded: ${String(error)}`);
+          store.set(appBaseFailureAtom, error);
+          return null;
+        })
+      : Promise.resolve(begin(base));
   return {
     store,
     async dispose() {
-      for (const stop of listened) stop();
-      stopKeeping();
-      await store.get(dialOcrProvider).dispose();
-      await store.get(databaseProvider).close();
+      disposed = true;
+      for (const stop of stops) stop();
+      stops = [];
+      const loaded = await loading;
+      if (loaded === null) return;
+      // Gone before it loaded: nothing was drawn on the data, but the database opened at once.
+      if (store.get(appBaseAtom) !== null) await store.get(dialOcrProvider).dispose();
+      await loaded.platform.database.close();
     },
   };
 }

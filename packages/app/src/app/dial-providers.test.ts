@@ -9,9 +9,9 @@ import {
 } from '@halvo/core';
 import { expect, it } from 'vitest';
 import { readingPhotoServicesAtom } from '../features/reading/photo-services.ts';
-import { createAppContainer } from './app-store.ts';
 import { dialOcrProvider, photoPickerProvider } from './providers.ts';
 import { FakeUpdatePlatform } from './testing/fake-update-platform.ts';
+import { loadedAppContainer } from './testing/loaded-container.ts';
 
 it('keeps camera photos by the app clock and reads them in the framed region with one recognizer', async () => {
   const files = new MemoryFiles();
@@ -30,7 +30,7 @@ it('keeps camera photos by the app clock and reads them in the framed region wit
       closed++;
     },
   };
-  const container = createAppContainer({
+  const container = loadedAppContainer({
     database: await openMemoryDatabase(),
     clock: () => new Date(1734600000123),
     smsChannel: missingHostChannel('halvo/sms'),

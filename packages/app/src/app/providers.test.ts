@@ -9,7 +9,7 @@ import {
   type StoragePersistence,
 } from '@halvo/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type AppContainer, createAppContainer } from './app-store.ts';
+import type { AppContainer } from './app-store.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
 import type { DisplayMemory } from './display-memory.ts';
 import {
@@ -22,6 +22,7 @@ import {
   settingsProvider,
 } from './providers.ts';
 import { FakeUpdatePlatform } from './testing/fake-update-platform.ts';
+import { loadedAppContainer } from './testing/loaded-container.ts';
 
 let container: AppContainer | null = null;
 afterEach(async () => {
@@ -36,7 +37,7 @@ async function start(
 ) {
   const db = await openMemoryDatabase();
   const now = new Date(2025, 2, 10, 10);
-  container = createAppContainer({
+  container = loadedAppContainer({
     database: db,
     clock: () => now,
     smsChannel,

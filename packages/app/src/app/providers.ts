@@ -1,57 +1,97 @@
 import {
   type AccountSnapshot,
   type AppDatabase,
-  BackupService,
+  type BackupService,
   type BillPaymentRow,
-  BillsView,
-  DialOcr,
+  type BillsView,
+  type DialOcr,
   type FilePicker,
   type FileSaver,
   type Files,
-  HalvoRepository,
+  type HalvoRepository,
   type ImageSource,
   type Meter,
-  MeterPhotos,
+  type MeterPhotos,
   type MeterSnapshot,
-  PersistOnFirstWrite,
+  type PersistOnFirstWrite,
   type ReminderService,
   resolveLanguageCode,
   type SmsBillRow,
-  SmsBillService,
+  type SmsBillService,
   type SmsPaymentRow,
-  UpdateController,
+  type UpdateController,
   type UpdatePlatform,
   type UpdateState,
 } from '@halvo/core';
 import { type Atom, atom, type Getter } from 'jotai';
 import type { Brightness } from '../theme/build-theme.ts';
-import type { AppPlatform } from './app-platform.ts';
+import type { AppPlatform, StartPlatform } from './app-platform.ts';
 import type { CopyRecord } from './copy-memory.ts';
+import type { DataLayer } from './data-layer.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
 import type { DisplaySettings } from './display-memory.ts';
 import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
 
-/** Set once by the store's creation; every provider below draws its platform from here. */
-export const platformAtom = atom<AppPlatform | null>(null);
+/** What the providers that work on the data build on, once it has loaded. */
+export interface AppBase {
+  readonly platform: AppPlatform;
+  /** The data layer's code: the repository, the bills view and the services. */
+  readonly layer: DataLayer;
+}
+
+/** Set with the store: what the first frame draws with, before the platform and data layer load. */
+export const startPlatformAtom = atom<StartPlatform>({});
+
+/**
+ * Set once the platform and the data layer's code have loaded; until then the account is loading.
+ * Every provider that works on the data draws its platform and code from here.
+ */
+export const appBaseAtom = atom<AppBase | null>(null);
+
+/** Why the platform or the data layer's code could not be loaded; null while none failed. */
+export const appBaseFailureAtom = atom<unknown>(null);
+
+/** The platform, or null while it loads. */
+export const platformAtom: Atom<AppPlatform | null> = atom((get) => get(appBaseAtom)?.platform ?? null);
+
+function baseOf(get: Getter): AppBase {
+  const base = get(appBaseAtom);
+  // Pages that work on the data are drawn only once it has loaded (DataReady): reaching here
+  // earlier is a fault in the app, not a state to show.
+  if (base === null) throw new Error('The platform and the data layer were read before they loaded');
+  return base;
+}
 
 function platformOf(get: Getter): AppPlatform {
-  const platform = get(platformAtom);
-  if (platform === null) throw new Error('The application store was created without a platform');
-  return platform;
+  return baseOf(get).platform;
+}
+
+function layerOf(get: Getter): DataLayer {
+  return baseOf(get).layer;
 }
 
 export const databaseProvider: Atom<AppDatabase> = atom((get) => platformOf(get).database);
 
 export const clockProvider: Atom<() => Date> = atom((get) => platformOf(get).clock);
 
-export const repositoryProvider: Atom<HalvoRepository> = atom(
-  (get) => new HalvoRepository(get(databaseProvider), get(clockProvider)),
-);
+export const repositoryProvider: Atom<HalvoRepository> = atom((get) => {
+  const { HalvoRepository } = layerOf(get);
+  return new HalvoRepository(get(databaseProvider), get(clockProvider));
+});
 
-/** The latest account snapshot; building it opens the database. */
-export const accountProvider: Atom<Live<AccountSnapshot>> = liveAtom((get) =>
+const loadedAccountProvider: Atom<Live<AccountSnapshot>> = liveAtom((get) =>
   get(repositoryProvider).watchAccount(get(clockProvider)),
 );
+
+/**
+ * The latest account snapshot; loading too while the data layer's code loads, and failed when
+ * it cannot be loaded. Building it opens the database.
+ */
+export const accountProvider: Atom<Live<AccountSnapshot>> = atom((get): Live<AccountSnapshot> => {
+  if (get(appBaseAtom) !== null) return get(loadedAccountProvider);
+  const failure = get(appBaseFailureAtom);
+  return failure === null ? liveLoading : { state: 'error', error: failure, previous: null };
+});
 
 /** The settings of the latest snapshot; null while the account is loading or failed. */
 export const settingsProvider = atom((get) => {
@@ -104,11 +144,12 @@ export const billPaymentsProvider: Atom<Live<BillPaymentRow[]>> = liveAtom((get)
 /** Bumped to rebuild the bills view with a fresh "now" (on every return to the foreground). */
 export const billsViewRefreshProvider = atom(0);
 
-function bills(account: AccountSnapshot, get: Getter, now: Date): BillsView {
+function bills(account: AccountSnapshot, get: Getter): BillsView {
+  const { BillsView } = layerOf(get);
   return BillsView.of(
     account,
     liveValue(get(smsBillsProvider)) ?? [],
-    now,
+    get(clockProvider)(),
     liveValue(get(billPaymentsProvider)) ?? [],
     liveValue(get(smsPaymentsProvider)) ?? [],
   );
@@ -117,7 +158,6 @@ function bills(account: AccountSnapshot, get: Getter, now: Date): BillsView {
 /** The home screen's model: the running period and the bill rows, following the account's state. */
 export const billsViewProvider: Atom<Live<BillsView>> = atom((get): Live<BillsView> => {
   get(billsViewRefreshProvider);
-  const now = get(clockProvider)();
   const account = get(accountProvider);
   try {
     switch (account.state) {
@@ -127,10 +167,10 @@ export const billsViewProvider: Atom<Live<BillsView>> = atom((get): Live<BillsVi
         return {
           state: 'error',
           error: account.error,
-          previous: account.previous === null ? null : bills(account.previous, get, now),
+          previous: account.previous === null ? null : bills(account.previous, get),
         };
       case 'data':
-        return { state: 'data', value: bills(account.value, get, now) };
+        return { state: 'data', value: bills(account.value, get) };
     }
   } catch (error) {
     return { state: 'error', error, previous: null };
@@ -142,6 +182,7 @@ export const smsAllowedProvider = atom<boolean | null>(null);
 
 export const smsBillServiceProvider: Atom<SmsBillService> = atom((get) => {
   const platform = platformOf(get);
+  const { SmsBillService } = layerOf(get);
   return new SmsBillService(get(databaseProvider), platform.smsChannel, get(clockProvider));
 });
 
@@ -154,12 +195,13 @@ export const reminderServiceProvider: Atom<Promise<ReminderService>> = atom(asyn
 });
 
 /** Asks the platform to keep the stored data after the first payment or reading. */
-export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom(
-  (get) => new PersistOnFirstWrite(platformOf(get).storagePersistence),
-);
+export const storageKeeperProvider: Atom<PersistOnFirstWrite> = atom((get) => {
+  const { PersistOnFirstWrite } = layerOf(get);
+  return new PersistOnFirstWrite(platformOf(get).storagePersistence);
+});
 
 /** The store that remembers the display settings for a tab without the database; none in tests. */
-export const displayMemoryProvider = atom((get) => platformOf(get).displayMemory ?? null);
+export const displayMemoryProvider = atom((get) => get(startPlatformAtom).displayMemory ?? null);
 
 /** The display settings last remembered, read once for the application's life. */
 const rememberedDisplayProvider = atom((get) => get(displayMemoryProvider)?.read() ?? null);
@@ -187,14 +229,14 @@ export const brightnessProvider = atom(
 export const filesProvider: Atom<Files> = atom((get) => platformOf(get).files);
 
 /** Takes meter photos and keeps them under "/meter_photos", named by the application clock. */
-export const meterPhotosProvider: Atom<MeterPhotos> = atom(
-  (get) =>
-    new MeterPhotos({
-      files: get(filesProvider),
-      picker: platformOf(get).imagePicker,
-      now: () => get(clockProvider)().getTime(),
-    }),
-);
+export const meterPhotosProvider: Atom<MeterPhotos> = atom((get) => {
+  const { MeterPhotos } = layerOf(get);
+  return new MeterPhotos({
+    files: get(filesProvider),
+    picker: platformOf(get).imagePicker,
+    now: () => get(clockProvider)().getTime(),
+  });
+});
 
 /** Takes a photo from the source and keeps a copy: its path, or null when none was taken. */
 export const photoPickerProvider: Atom<(source: ImageSource) => Promise<string | null>> = atom(
@@ -209,6 +251,7 @@ export const readerPreparationProvider = atom((get) => platformOf(get).readerPre
  * itself starts on the first photo. The container's disposal closes it.
  */
 export const dialOcrProvider: Atom<DialOcr> = atom((get) => {
+  const { DialOcr } = layerOf(get);
   const photos = get(meterPhotosProvider);
   return new DialOcr(platformOf(get).createTextRecognizer(get(filesProvider)), { focusOf: photos.focusOf });
 });
@@ -231,9 +274,10 @@ export const alreadyOpenDisplayProvider = atom((get) => {
 });
 
 /** Writes, lists, restores and deletes the backups under "/backups", named by the application clock. */
-export const backupServiceProvider: Atom<BackupService> = atom(
-  (get) => new BackupService(get(databaseProvider), get(filesProvider), get(clockProvider)),
-);
+export const backupServiceProvider: Atom<BackupService> = atom((get) => {
+  const { BackupService } = layerOf(get);
+  return new BackupService(get(databaseProvider), get(filesProvider), get(clockProvider));
+});
 
 /** Where copies of backups go; null on a platform that cannot hand files to the user. */
 export const fileSaverProvider: Atom<FileSaver | null> = atom((get) => platformOf(get).fileSaver ?? null);
@@ -265,17 +309,18 @@ export const rememberCopyProvider = atom(
 );
 
 /** Raised when the stored data is removed from under the running app; none in tests. */
-export const storageLossProvider = atom((get) => platformOf(get).storageLoss ?? null);
+export const storageLossProvider = atom((get) => get(startPlatformAtom).storageLoss ?? null);
 
-export const databaseWaitProvider = atom((get) => platformOf(get).databaseWait ?? null);
+export const databaseWaitProvider = atom((get) => get(startPlatformAtom).databaseWait ?? null);
 
 /** The one platform of the self-update. */
 export const updatePlatformProvider: Atom<UpdatePlatform> = atom((get) => platformOf(get).update);
 
 /** The one update controller of the application's life. */
-export const updateControllerProvider: Atom<UpdateController> = atom(
-  (get) => new UpdateController(get(updatePlatformProvider)),
-);
+export const updateControllerProvider: Atom<UpdateController> = atom((get) => {
+  const { UpdateController } = layerOf(get);
+  return new UpdateController(get(updatePlatformProvider));
+});
 
 /** The self-update's latest state, following its controller (kept listened to by the container). */
 export const updateProvider: Atom<UpdateState> = atom((get) =>

@@ -6,28 +6,31 @@ import { InputFilePicker } from '../platform-web/input-file-picker.ts';
 import { lazyNotifications } from '../platform-web/lazy-notifications.ts';
 import { lazyTextRecognizer } from '../platform-web/lazy-text-recognizer.ts';
 import { localStorageCopyMemory } from '../platform-web/local-storage-copy-memory.ts';
-import { localStorageDisplayMemory } from '../platform-web/local-storage-display-memory.ts';
 import { preparationSignal } from '../platform-web/ocr/preparation-signal.ts';
 import { OpfsFiles } from '../platform-web/opfs-files.ts';
 import { reloadWhenReplaced, serviceWorkerInstaller } from '../platform-web/service-worker-installer.ts';
 import { ShareFileSaver } from '../platform-web/share-file-saver.ts';
 import { webStoragePersistence } from '../platform-web/web-storage-persistence.ts';
 import { type NetworkKind, WebUpdatePlatform } from '../platform-web/web-update-platform.ts';
-import type { AppPlatform } from './app-platform.ts';
-import type { AppStore } from './app-store.ts';
+import type { AppPlatform, StartPlatform } from './app-platform.ts';
+import { dataLayer } from './data-layer.ts';
 import { DeferredConnection } from './deferred-connection.ts';
-import { deviceDarkAtom, deviceLocalesAtom } from './device-atoms.ts';
-import { earlyDatabaseConnection, earlyDatabaseWait, earlyStorageLoss } from './early-database.ts';
+import { earlyDatabaseConnection } from './early-database.ts';
+import type { AppBase } from './providers.ts';
 import { appVersionCode, updateServerSetting } from './release.ts';
 
+/** The browser's platform with the data layer's code: this module loads next to the page's first script. */
+export function webAppBase(start: StartPlatform): AppBase {
+  return { platform: createWebPlatform(start), layer: dataLayer };
+}
+
 /**
- * The browser's platform. The database is the one whose opening started with the page
- * (early-database.ts), in parallel with the interface's code.
+ * The browser's platform, around the facilities the first frame already drew with. The
+ * database is the one whose opening started with the page (early-database.ts), in parallel with
+ * the interface's code.
  */
-export function createWebPlatform(): AppPlatform {
+export function createWebPlatform(start: StartPlatform): AppPlatform {
   const readerPreparation = preparationSignal();
-  const storageLoss = earlyStorageLoss();
-  const databaseWait = earlyDatabaseWait();
   const connection = new DeferredConnection(earlyDatabaseConnection);
   connection.open();
   const clock = () => new Date();
@@ -37,7 +40,6 @@ export function createWebPlatform(): AppPlatform {
     // A browser has no native side: the inbox is never read, and the SMS card stays hidden.
     smsChannel: missingHostChannel('halvo/sms'),
     storagePersistence: webStoragePersistence(navigator.storage),
-    displayMemory: localStorageDisplayMemory(window.localStorage),
     files: new OpfsFiles(),
     // The reminders' code loads with the first reschedule, after the home screen is up.
     notifications: lazyNotifications(async () => {
@@ -58,8 +60,7 @@ export function createWebPlatform(): AppPlatform {
         return new WorkerTextRecognizer(files, { onPreparing: readerPreparation.report });
       }),
     readerPreparation,
-    storageLoss,
-    databaseWait,
+    ...start,
     update: webUpdatePlatform(),
   };
 }
@@ -88,15 +89,4 @@ function webUpdatePlatform(): WebUpdatePlatform {
         : null,
     reload,
   });
-}
-
-/** Keeps the device's languages and colour scheme in the store as they change. */
-export function followDevice(store: AppStore): void {
-  const languages = () => store.set(deviceLocalesAtom, [...navigator.languages]);
-  languages();
-  window.addEventListener('languagechange', languages);
-
-  const dark = window.matchMedia('(prefers-color-scheme: dark)');
-  store.set(deviceDarkAtom, dark.matches);
-  dark.addEventListener('change', (e) => store.set(deviceDarkAtom, e.matches));
 }

@@ -16,13 +16,14 @@ import { render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
-import { type AppStore, createAppContainer } from '../app-store.ts';
+import type { AppStore } from '../app-store.ts';
 import type { CopyMemory } from '../copy-memory.ts';
 import { deviceDarkAtom, deviceLocalesAtom } from '../device-atoms.ts';
 import type { DisplayMemory } from '../display-memory.ts';
 import { HalvoApp } from '../HalvoApp.tsx';
 import { AppFrame, appRoutes } from '../routes.tsx';
 import { FakeUpdatePlatform } from './fake-update-platform.ts';
+import { loadedAppContainer } from './loaded-container.ts';
 
 export interface TestAppOptions {
   /** The application clock's fixed time. */
@@ -77,7 +78,7 @@ export async function startTestApp(options: TestAppOptions = {}): Promise<TestAp
   const savedCopies: PickedFile[] = [];
   const files = new MemoryFiles();
   const notifications = options.notifications ?? new MemoryNotifications();
-  const container = createAppContainer({
+  const container = loadedAppContainer({
     database: db,
     clock: () => now,
     smsChannel: options.smsChannel ?? missingHostChannel('halvo/sms'),
