@@ -9,6 +9,7 @@ import { format as formatDate, type Locale } from 'date-fns';
 import { ar, enUS } from 'date-fns/locale';
 import type { L } from '../l10n/l.ts';
 import { asciiDigits, normalizeDigits } from './digits.ts';
+import { groupedOneDecimal, groupedWhole } from './grouped-number.ts';
 
 /** A date formatter on one LDML pattern in one language. */
 export class DateFormat {
@@ -34,8 +35,6 @@ export function dateLocaleFor(languageCode: string): Locale {
 export class AppFormat {
   private static readonly _cache = new Map<string, AppFormat>();
 
-  readonly integerFormat: Intl.NumberFormat;
-  readonly decimalFormat: Intl.NumberFormat;
   readonly dayFormat: DateFormat;
   readonly dayTimeFormat: DateFormat;
   readonly dayYearFormat: DateFormat;
@@ -47,17 +46,6 @@ export class AppFormat {
     readonly l10n: L,
     readonly languageCode: string,
   ) {
-    // "negative" keeps a value that rounds to zero from showing as "-0".
-    this.integerFormat = new Intl.NumberFormat('en', {
-      maximumFractionDigits: 0,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
-    });
-    this.decimalFormat = new Intl.NumberFormat('en', {
-      maximumFractionDigits: 1,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
-    });
     const locale = dateLocaleFor(languageCode);
     this.dayFormat = new DateFormat('d MMM', locale);
     this.dayTimeFormat = new DateFormat('d MMM, HH:mm', locale);
@@ -79,12 +67,12 @@ export class AppFormat {
 
   /** Nearest whole number, halves away from zero, thousands grouped: 1234.5 gives 1,235. */
   units(n: number): string {
-    return this.integerFormat.format(n);
+    return groupedWhole(n);
   }
 
   /** At most one decimal, a zero decimal dropped: 12.25 gives 12.3, 12.0 gives 12. */
   unitsPrecise(x: number): string {
-    return this.decimalFormat.format(x);
+    return groupedOneDecimal(x);
   }
 
   /** An amount with three decimals and the currency: 12.5 gives "12.500 BD". */
