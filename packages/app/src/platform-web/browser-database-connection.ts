@@ -7,7 +7,13 @@ import {
   StorageLostError,
 } from '@halvo/core';
 import { databaseFileName } from './database-lock.ts';
-import type { DbErrorData, DbNotice, DbReply, DbRequest } from './db-protocol.ts';
+import {
+  type DbErrorData,
+  type DbNotice,
+  type DbReply,
+  type DbRequest,
+  databaseWorkerName,
+} from './db-protocol.ts';
 
 export interface BrowserDatabaseOptions {
   /**
@@ -34,19 +40,20 @@ type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K>
 export async function openBrowserDatabaseConnection(
   options: BrowserDatabaseOptions = {},
 ): Promise<SqliteConnection> {
-  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  const { openTimeoutMs } = options;
+  // The worker opens the file from its start, meanwhile the page draws its first frame.
+  const name = databaseWorkerName({
+    filename: databaseFileName,
+    ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
+  });
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module', name });
   const connection = new WorkerConnection(
     worker,
     options.onStorageLost ?? (() => {}),
     options.onWaitingForOtherTab ?? (() => {}),
   );
-  const { openTimeoutMs } = options;
   try {
-    await connection.request({
-      op: 'open',
-      filename: databaseFileName,
-      ...(openTimeoutMs === undefined ? {} : { openTimeoutMs }),
-    });
+    await connection.request({ op: 'open' });
   } catch (error) {
     connection.terminate();
     throw error;

@@ -6,20 +6,29 @@ import {
   StorageLostError,
   type WasmDatabase,
 } from '@halvo/core';
-import type { DbErrorData, DbNotice, DbReply, DbRequest } from './db-protocol.ts';
-import { openPooledDatabase, poolStillStored } from './opfs-database.ts';
+import {
+  type DbErrorData,
+  type DbNotice,
+  type DbReply,
+  type DbRequest,
+  openingOfWorkerName,
+} from './db-protocol.ts';
+import { openPooledDatabase, type PooledDatabase, poolStillStored } from './opfs-database.ts';
 
-// The dedicated worker that owns the app's SQLite database on OPFS. Requests are served one
-// at a time in the order they arrive; the handler is installed before anything is awaited so
-// that no early message is lost.
+// The dedicated worker that owns the app's SQLite database on OPFS. It starts opening the file
+// its name gives at once; requests are served one at a time in the order they arrive, the
+// handler installed before anything is awaited so that no early message is lost.
 
 interface WorkerScope {
+  readonly name: string;
   onmessage: ((event: MessageEvent<DbRequest>) => void) | null;
   postMessage(message: DbReply | DbNotice): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const queue = new SerialQueue();
+/** The opening begun at the worker's start, until the page's "open" request takes it. */
+let opening: Promise<PooledDatabase> | null = startOpening();
 let database: WasmDatabase | null = null;
 let releaseLock: (() => void) | null = null;
 /** Set once the database's files were found gone: every later statement fails with it. */
@@ -38,12 +47,10 @@ scope.onmessage = (event) => {
 async function serve(request: DbRequest) {
   switch (request.op) {
     case 'open': {
-      if (database !== null) throw new Error('The database is already open.');
-      const { id, openTimeoutMs } = request;
-      const opened = await openPooledDatabase(loadSqliteWasm(), request.filename, {
-        ...(openTimeoutMs === undefined ? {} : { timeoutMs: openTimeoutMs }),
-        onWaiting: () => scope.postMessage({ id, notice: 'waiting-for-other-tab' }),
-      });
+      if (opening === null) throw new Error('The database is already open.');
+      const pending = opening;
+      opening = null;
+      const opened = await pending;
       database = opened.database;
       releaseLock = opened.releaseLock;
       return null;
@@ -67,6 +74,20 @@ async function serve(request: DbRequest) {
       releaseLock = null;
       return null;
   }
+}
+
+function startOpening(): Promise<PooledDatabase> {
+  const wanted = openingOfWorkerName(scope.name);
+  if (wanted === null)
+    return Promise.reject(new Error('The database worker was not told which file to open.'));
+  const { filename, openTimeoutMs } = wanted;
+  const started = openPooledDatabase(loadSqliteWasm(), filename, {
+    ...(openTimeoutMs === undefined ? {} : { timeoutMs: openTimeoutMs }),
+    onWaiting: () => scope.postMessage({ notice: 'waiting-for-other-tab' }),
+  });
+  // Its failure is the "open" request's answer, whenever that comes.
+  started.catch(() => {});
+  return started;
 }
 
 const endsTransaction = /^\s*(COMMIT|END|RELEASE)\b/i;
