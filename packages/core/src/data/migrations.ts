@@ -148,9 +148,13 @@ export async function migrateDatabase(
   connection: SqliteConnection,
   options: MigrationOptions,
 ): Promise<MigrationResult> {
-  const fromVersion = await readUserVersion(connection);
+  // Foreign keys go on together with the version's reading, saving the page a wait for the
+  // worker at every opening; an upgrade turns them off for its steps and on again after.
+  const [fromVersion] = await Promise.all([
+    readUserVersion(connection),
+    connection.execute('PRAGMA foreign_keys = ON'),
+  ]);
   if (fromVersion === 0) {
-    await connection.execute('PRAGMA foreign_keys = ON');
     await inTransaction(connection, async () => {
       for (const table of tableCreationOrder) await connection.execute(createTableStatement(table));
       await seedDatabase(connection, options);
@@ -167,8 +171,8 @@ export async function migrateDatabase(
         await writeUserVersion(connection, step.version);
       });
     }
+    await connection.execute('PRAGMA foreign_keys = ON');
   }
-  await connection.execute('PRAGMA foreign_keys = ON');
   if (fromVersion !== schemaVersion) await writeUserVersion(connection, schemaVersion);
   return { fromVersion, seeded: false };
 }

@@ -158,11 +158,14 @@ export class HalvoRepository {
 
   /** One build of the account: every visible meter in order, after bringing its cycles up to `now`. */
   async accountSnapshot(now: Date): Promise<AccountSnapshot> {
-    const meters = await firstValue(this.db.watchMeters());
-    const chargeRows = await firstValue(this.db.watchFixedCharges());
-    const settings = await firstValue(this.db.watchSettings());
-    const snapshots: MeterSnapshot[] = [];
-    for (const meter of meters) snapshots.push(await this.meterSnapshot(meter, chargeRows, now));
+    // Asked for together: the database worker answers each in turn while the page waits once,
+    // rather than once per statement, which counts when the page is busy drawing.
+    const [meters, chargeRows, settings] = await Promise.all([
+      firstValue(this.db.watchMeters()),
+      firstValue(this.db.watchFixedCharges()),
+      firstValue(this.db.watchSettings()),
+    ]);
+    const snapshots = await Promise.all(meters.map((meter) => this.meterSnapshot(meter, chargeRows, now)));
     return new AccountSnapshot({
       meters: snapshots,
       accountCharges: FixedChargeRows.accountLevel(chargeRows),
@@ -177,9 +180,12 @@ export class HalvoRepository {
     chargeRows: readonly FixedChargeRow[],
     now: Date,
   ): Promise<MeterSnapshot> {
-    const cycle = await this.ensureCurrentCycle(meter, now);
-    const tierRows = await firstValue(this.db.watchTiers(meter.id));
-    const readings = await firstValue(this.db.watchReadings(meter.id));
+    // The bookkeeping writes only cycles, so the prices and readings can be read alongside it.
+    const [cycle, tierRows, readings] = await Promise.all([
+      this.ensureCurrentCycle(meter, now),
+      firstValue(this.db.watchTiers(meter.id)),
+      firstValue(this.db.watchReadings(meter.id)),
+    ]);
     return assembleMeterSnapshot(meter, cycle, tierRows, chargeRows, readings, now);
   }
 
