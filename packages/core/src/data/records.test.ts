@@ -49,9 +49,11 @@ afterAll(async () => {
 describe('rows', () => {
   it('stores whole seconds, fills the sync defaults and reads back a local record', async () => {
     const takenAt = new Date(2024, 4, 1, 10, 15, 42, 900);
+    // Other tests draw from the same uid counter, in whatever order they run.
+    const nextUid = `uid-${uidCount + 1}`;
     const reading = await insert(readingsTable, ReadingsCompanion.insert(1, 1234.5, takenAt, { note: null }));
     expect(reading).toEqual({
-      uid: 'uid-3',
+      uid: nextUid,
       updatedAt: new Date(2024, 4, 1, 9, 0, 0),
       deletedAt: null,
       recordedBy: '',
