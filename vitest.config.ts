@@ -5,6 +5,10 @@ import { defineConfig } from 'vitest/config';
 const reportDir = process.env.HALVO_REPORT_DIR;
 const zone = (process.env.TZ ?? 'local').replace(/\W+/g, '-');
 
+// Property runs, catch-up loops and whole pages on a real database take seconds each on a loaded
+// CI machine, where the runner's 5 s default cut them off: a limit for hung tests, never a timing check.
+const testTimeout = 20_000;
+
 export default defineConfig({
   test: {
     reporters: reportDir ? ['default', 'json'] : ['default'],
@@ -17,6 +21,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           environment: 'node',
+          testTimeout,
         },
       },
       {
@@ -26,6 +31,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
           environment: 'node',
+          testTimeout,
         },
       },
       {
@@ -36,8 +42,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test-support/vitest-setup.ts'],
-          // Whole pages on a real database: generous under a loaded CI machine, never a timing check.
-          testTimeout: 20_000,
+          testTimeout,
         },
       },
     ],
