@@ -7,6 +7,7 @@ import { HalvoApp } from './app/HalvoApp.tsx';
 import { appRoutes } from './app/routes.tsx';
 import { followDevice, webStartPlatform } from './app/web-start-platform.ts';
 import { registerAppServiceWorker } from './platform-web/service-worker-registration.ts';
+import { afterFirstData } from './shared-views/after-first-data.ts';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
@@ -35,4 +36,4 @@ createRoot(root).render(
 );
 
 // Keeps the app, every page and its data usable without the network after this visit.
-void registerAppServiceWorker();
+afterFirstData(() => void registerAppServiceWorker());

@@ -1,6 +1,8 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
+import { afterFirstData, firstDataDrawn } from '../shared-views/after-first-data.ts';
 import {
+  accountProvider,
   appBaseAtom,
   billsViewRefreshProvider,
   smsAllowedProvider,
@@ -33,6 +35,7 @@ function LifecycleDuties() {
   const refreshBills = useSetAtom(billsViewRefreshProvider);
   useReminderSchedule();
   useAutomaticUpdateChecks();
+  useFirstDataDrawn();
 
   useEffect(() => {
     let shown = true;
@@ -46,8 +49,8 @@ function LifecycleDuties() {
         },
       );
     };
-    // After the first frame: the page is painted before the inbox is touched.
-    const frame = requestAnimationFrame(() => setTimeout(() => readMessages(true), 0));
+    // The first screen with the data is painted before the inbox is touched.
+    const cancel = afterFirstData(() => readMessages(true));
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
       refreshBills((n) => n + 1);
@@ -56,10 +59,20 @@ function LifecycleDuties() {
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       shown = false;
-      cancelAnimationFrame(frame);
+      cancel();
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }, [service, setSmsAllowed, refreshBills]);
 
   return null;
+}
+
+/** Tells the work that waits for it once the frame that first shows the account is painted. */
+function useFirstDataDrawn(): void {
+  const settled = useAtomValue(accountProvider).state !== 'loading';
+  useEffect(() => {
+    if (!settled) return;
+    const frame = requestAnimationFrame(() => setTimeout(firstDataDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [settled]);
 }

@@ -7,9 +7,10 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { afterFirstData } from './after-first-data.ts';
 import type { TooltipPopupProps } from './TooltipPopup.tsx';
 
-// The tooltip brings a positioning engine with it; the first screen is drawn without waiting for it.
+// The tooltip brings a positioning engine with it; it loads once the first screen is drawn.
 let popupCode: Promise<ComponentType<TooltipPopupProps>> | undefined;
 function loadPopup(): Promise<ComponentType<TooltipPopupProps>> {
   popupCode ??= import('./TooltipPopup.tsx').then((module) => module.default);
@@ -42,11 +43,14 @@ export function LazyTooltip({ title, children }: LazyTooltipProps) {
 
   useEffect(() => {
     let live = true;
-    void loadPopup().then((component) => {
-      if (live) setPopup(() => component);
+    const cancel = afterFirstData(() => {
+      void loadPopup().then((component) => {
+        if (live) setPopup(() => component);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
   }, []);
 

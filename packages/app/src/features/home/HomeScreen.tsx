@@ -1,3 +1,4 @@
+import type { BillsView } from '@halvo/core';
 import ChevronRightIcon from '@mui/icons-material/ChevronRightRounded';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineRounded';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLongRounded';
@@ -13,10 +14,10 @@ import ListItemText from '@mui/material/ListItemText';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { useNavigate } from 'react-router';
 import { paths } from '../../app/paths.ts';
-import { billsViewProvider } from '../../app/providers.ts';
+import { appBaseAtom, billsViewProvider } from '../../app/providers.ts';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { BahrainStrip } from '../../shared-views/BahrainStrip.tsx';
 import { LazyTooltip } from '../../shared-views/LazyTooltip.tsx';
@@ -30,19 +31,18 @@ import { BillRowTile } from './BillRowTile.tsx';
 import { CurrentCard } from './CurrentCard.tsx';
 import { SmsCard } from './SmsCard.tsx';
 
-/** The first page: the running estimate, the bills and the ways to the other pages. */
+/**
+ * The first page: the running estimate, the bills and the ways to the other pages.
+ *
+ * The page around the estimate is drawn, hidden, as soon as the data layer's code is there,
+ * while the account still loads: the wait for the database then pays for most of the page's
+ * first draw, and the account's arrival only adds the estimate and the bills and shows it.
+ */
 export function HomeScreen() {
   const view = useAtomValue(billsViewProvider);
-  const navigate = useNavigate();
+  const dataLayerLoaded = useAtomValue(appBaseAtom) !== null;
   const l = useL();
 
-  if (view.state === 'loading') {
-    return (
-      <Centred>
-        <CircularProgress aria-label={l.appTitle} />
-      </Centred>
-    );
-  }
   if (view.state === 'error') {
     return (
       <Centred>
@@ -50,27 +50,31 @@ export function HomeScreen() {
       </Centred>
     );
   }
-  const { current, rows } = view.value;
+  const loading = view.state === 'loading';
+  return (
+    <>
+      {loading ? (
+        <Centred>
+          <CircularProgress aria-label={l.appTitle} />
+        </Centred>
+      ) : null}
+      {dataLayerLoaded ? <HomePage view={loading ? null : view.value} /> : null}
+    </>
+  );
+}
+
+/** The page itself; hidden, and without the estimate and the bills, until there is a view. */
+function HomePage({ view }: { readonly view: BillsView | null }) {
+  const l = useL();
+  const rows = view?.rows ?? [];
 
   return (
-    <Box component="main" sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
-      {/* The flag strip stands for the app's name at the top of the page. */}
-      <Box component="h1" sx={visuallyHidden}>
-        {l.appTitle}
-      </Box>
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 2, pb: 2 }}>
-        <BahrainStrip />
-        <LazyTooltip title={l.settings}>
-          <IconButton aria-label={l.settings} onClick={() => navigate(paths.settings)}>
-            <SettingsIcon sx={{ fontSize: 30, color: 'halvo.muted' }} />
-          </IconButton>
-        </LazyTooltip>
-      </Stack>
+    <Box component="main" hidden={view === null} sx={{ maxWidth: 640, mx: 'auto', px: 2, pb: 4 }}>
+      <PageHead />
       <Stack spacing={2}>
-        <SmsCard />
-        <UpdateCard />
-        <CurrentCard bill={current} />
-        <AddReadingButton />
+        <Notices />
+        {view === null ? null : <CurrentCard bill={view.current} />}
+        <AddReading />
         {rows.length > 0 ? (
           <Box component="section" aria-label={l.bills}>
             <Stack direction="row" spacing={1} sx={{ alignItems: 'center', px: '4px', pb: 1 }}>
@@ -89,28 +93,72 @@ export function HomeScreen() {
             </PanelCard>
           </Box>
         ) : null}
-        {/* A browser cannot read the messages inbox: the user pastes a message next to the bills. */}
-        <PasteMessageButton />
-        <PanelCard padding={0}>
-          <ListItemButton onClick={() => navigate(paths.readings)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>
-              <SpeedIcon />
-            </ListItemIcon>
-            <ListItemText primary={l.readings} />
-            <ChevronRightIcon
-              aria-hidden
-              sx={(theme) => ({
-                color: 'halvo.muted',
-                transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none',
-              })}
-            />
-          </ListItemButton>
-        </PanelCard>
-        <CopyNudge />
+        <PageFoot />
       </Stack>
     </Box>
   );
 }
+
+// The parts below take no props, so that the view's arrival does not draw them again.
+
+const PageHead = memo(function PageHead() {
+  const navigate = useNavigate();
+  const l = useL();
+  return (
+    <>
+      {/* The flag strip stands for the app's name at the top of the page. */}
+      <Box component="h1" sx={visuallyHidden}>
+        {l.appTitle}
+      </Box>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 2, pb: 2 }}>
+        <BahrainStrip />
+        <LazyTooltip title={l.settings}>
+          <IconButton aria-label={l.settings} onClick={() => navigate(paths.settings)}>
+            <SettingsIcon sx={{ fontSize: 30, color: 'halvo.muted' }} />
+          </IconButton>
+        </LazyTooltip>
+      </Stack>
+    </>
+  );
+});
+
+const AddReading = memo(AddReadingButton);
+
+const Notices = memo(function Notices() {
+  return (
+    <>
+      <SmsCard />
+      <UpdateCard />
+    </>
+  );
+});
+
+const PageFoot = memo(function PageFoot() {
+  const navigate = useNavigate();
+  const l = useL();
+  return (
+    <>
+      {/* A browser cannot read the messages inbox: the user pastes a message next to the bills. */}
+      <PasteMessageButton />
+      <PanelCard padding={0}>
+        <ListItemButton onClick={() => navigate(paths.readings)} sx={{ minHeight: 56 }}>
+          <ListItemIcon>
+            <SpeedIcon />
+          </ListItemIcon>
+          <ListItemText primary={l.readings} />
+          <ChevronRightIcon
+            aria-hidden
+            sx={(theme) => ({
+              color: 'halvo.muted',
+              transform: theme.direction === 'rtl' ? 'scaleX(-1)' : 'none',
+            })}
+          />
+        </ListItemButton>
+      </PanelCard>
+      <CopyNudge />
+    </>
+  );
+});
 
 function Centred({ children }: { readonly children: React.ReactNode }) {
   return (
