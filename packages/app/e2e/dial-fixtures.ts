@@ -109,10 +109,11 @@ export function describeSet(result: DialSetScore, { misses = true } = {}): strin
       ? null
       : `${label}: first ${list.filter((s) => s.first).length}/${list.length}, among three ${list.filter((s) => s.amongThree).length}/${list.length}`;
   const turned = scores.filter((s) => s.fixture.alsoReading);
-  const bothShown = turned.filter((s) => {
+  const bothAmong = (s: DialScore) => {
     const texts = s.read.candidates.map((c) => c.text);
     return texts.includes(s.fixture.reading) && texts.includes(s.fixture.alsoReading!);
-  }).length;
+  };
+  const bothShown = turned.filter(bothAmong).length;
   // The first photo also starts the reader: it is reported on its own.
   const times = scores
     .slice(1)
@@ -133,10 +134,13 @@ export function describeSet(result: DialSetScore, { misses = true } = {}): strin
       : null,
     `  per photo median ${percentile(times, 0.5).toFixed(0)} ms, 95th percentile ${percentile(times, 0.95).toFixed(0)} ms; first photo (with start-up) ${(scores[0]?.read.millis ?? 0).toFixed(0)} ms`,
   ];
-  if (misses)
-    for (const s of scores.filter((s) => !s.first))
-      lines.push(
-        `    ${s.fixture.file} ${s.fixture.reading} → ${s.read.candidates.map((c) => c.text).join(', ') || '(none)'}   [${s.fixture.notes}]`,
-      );
+  const shown = (s: DialScore) =>
+    `    ${s.fixture.file} ${[s.fixture.reading, s.fixture.alsoReading].filter(Boolean).join('/')} → ${s.read.candidates.map((c) => c.text).join(', ') || '(none)'}   [${s.fixture.notes}]`;
+  if (misses) {
+    for (const s of scores.filter((s) => !s.first)) lines.push(shown(s));
+    const halfShown = turned.filter((s) => s.first && !bothAmong(s));
+    if (halfShown.length > 0)
+      lines.push('  read first, but without the turned reading:', ...halfShown.map(shown));
+  }
   return lines.filter((line) => line !== null).join('\n');
 }
