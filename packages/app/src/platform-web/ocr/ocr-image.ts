@@ -43,19 +43,21 @@ export interface ShiftedColumns {
   readonly dy: number;
 }
 
+/** A line image as the recognition network takes it, with its pixels. */
+export type LineImage = ImageTensor & { readonly pixels: ImageData };
+
 /**
- * A text line for the recognition network: the line box turned level and scaled to `height`
- * pixels high (the width keeps the box's proportions, within `maxWidth`), as blue, green, red
- * planes in -1..1. `shifted` redraws some columns from a window moved up or down, to look at
- * a number wheel caught between two digits one digit at a time.
+ * The line box turned level and scaled to `height` pixels high (the width keeps the box's
+ * proportions, within `maxWidth`). `shifted` redraws some columns from a window moved up or
+ * down, to look at a number wheel caught between two digits one digit at a time.
  */
-export function lineTensor(
+export function linePixels(
   picture: Picture,
   line: LineBox,
   height: number,
   maxWidth: number,
   shifted: ShiftedColumns | null = null,
-): ImageTensor & { pixels: ImageData } {
+): ImageData {
   const lineHeight = Math.max(1, line.height);
   const width = Math.max(
     height,
@@ -83,8 +85,19 @@ export function lineTensor(
     draw(shifted.dy);
     ctx.restore();
   }
-  const pixels = ctx.getImageData(0, 0, width, height);
-  const { data } = pixels;
+  return ctx.getImageData(0, 0, width, height);
+}
+
+/** A text line for the recognition network (see `linePixels`), as blue, green, red planes in -1..1. */
+export function lineTensor(
+  picture: Picture,
+  line: LineBox,
+  height: number,
+  maxWidth: number,
+  shifted: ShiftedColumns | null = null,
+): LineImage {
+  const pixels = linePixels(picture, line, height, maxWidth, shifted);
+  const { data, width } = pixels;
   const plane = width * height;
   const tensor = new Float32Array(3 * plane);
   for (let i = 0; i < plane; i++) {

@@ -11,7 +11,14 @@ import type * as Ort from 'onnxruntime-web';
 import { type CtcOutput, type DecodedText, digitBeams, greedyDecode } from './ctc-decode.ts';
 import { DownloadProgress, download } from './download.ts';
 import type { OcrAssetFiles } from './ocr-assets.ts';
-import { detectionTensor, lineTensor, type Picture, type ShiftedColumns } from './ocr-image.ts';
+import {
+  detectionTensor,
+  type LineImage,
+  linePixels,
+  lineTensor,
+  type Picture,
+  type ShiftedColumns,
+} from './ocr-image.ts';
 import {
   defaultTextRegionOptions,
   hull,
@@ -21,6 +28,16 @@ import {
   textRegions,
   uprightLine,
 } from './text-regions.ts';
+import {
+  columnContrast,
+  likeliestPair,
+  printCentre,
+  printSpan,
+  rowContrast,
+  strongestRow,
+  turnedOn,
+  wheelGap,
+} from './turning-wheel.ts';
 
 export interface OnnxRecognizerSettings {
   /** Height of a text line as the recognition network takes it. */
@@ -40,10 +57,17 @@ export interface OnnxRecognizerSettings {
   /** A digit is red when at least this share of its part of the line is red (see `redShare`). */
   readonly redness: number;
   /**
-   * How far the window is moved to look at the last wheel one digit at a time, as a share of
-   * the line's height; 0 does not look.
+   * How far from the band between two half digits on a turning last wheel the window is
+   * centred to read each of them, as a share of the line's height; 0 does not look.
    */
   readonly shift: number;
+  /** A last wheel is taken to be turning where its column's contrast drops to this share. */
+  readonly gapDepth: number;
+  /** The two digits of a turning wheel are proposed when their pair is at least this likely. */
+  readonly minPair: number;
+  /** A turning wheel's pair goes before a surely read number when at least this likely. */
+  readonly surePair: number;
+
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
   /** Look at the last wheel one digit at a time even when its digit was read surely. */
@@ -71,7 +95,10 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   minLineShare: 0.5,
   maxLines: 3,
   redness: 0.05,
-  shift: 0.6,
+  shift: 0.5,
+  gapDepth: 0.5,
+  minPair: 0.02,
+  surePair: 0.5,
   sureDigit: 0.9,
   lookWhenSure: true,
   rowScales: [0.75, 1.25],
@@ -217,8 +244,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
 
   /**
    * The line as recognized and, before it, the number it most likely shows, with the other
-   * likely numbers as alternatives: red wheels left off (they count fractions of a unit), and
-   * for a row of wheels (`row`) the readings of a turning last wheel and of taller windows.
+   * likely numbers as alternatives: red wheels left off (they count fractions of a unit), both
+   * readings of a turning last wheel, and for a row of wheels (`row`) those of taller windows.
    */
   private async _readLines(
     networks: Networks,
@@ -239,7 +266,6 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
     const votes = new Map<string, number>();
     if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
-    let turned: string[] = [];
     if (row) {
       for (const scale of this._settings.rowScales) {
         const again = await this._run(networks, picture, { ...line, height: line.height * scale }, null);
@@ -247,16 +273,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
         if (found)
           votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
       }
-      const sure = number !== null && confidentLast(decoded, number) >= this._settings.sureDigit;
-      if (number && (!sure || this._settings.lookWhenSure))
-        turned = await this._turningWheel(networks, picture, line, read, number);
     }
+    const sure = number !== null && confidentLast(decoded, number) >= this._settings.sureDigit;
+    let turned: TurnedWheel | null = null;
+    if (number && (!sure || this._settings.lookWhenSure))
+      turned = await this._turningWheel(networks, picture, line, read, number);
     const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([digits]) => digits);
-    const unsure = number !== null && confidentLast(decoded, number) < this._settings.sureDigit;
+    const pair: readonly string[] = turned?.readings ?? [];
     const order =
-      turned.length === 2 && !turned.includes(ranked[0]!) && unsure
-        ? [...turned, ...ranked]
-        : [...ranked.slice(0, 1), ...turned, ...ranked.slice(1)];
+      turned && !pair.includes(ranked[0]!) && (!sure || turned.chance >= this._settings.surePair)
+        ? [...pair, ...ranked]
+        : [...ranked.slice(0, 1), ...pair, ...ranked.slice(1)];
     const readings = [...new Set(order)];
     if (readings.length > 0)
       lines.unshift({ text: readings[0]!, box, elements: [], alternatives: readings.slice(1) });
@@ -281,9 +308,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
   }
 
   /**
-   * The number read with its last wheel looked at through a window moved up, then down, by
-   * half a digit: a wheel caught between two digits then shows each of them nearly whole.
-   * Both readings when they are consecutive digits, else none.
+   * The number and the one after it when its last wheel is caught between two digits, else
+   * none. The wheel's column is looked at three lines tall, next to the wheel before it: where
+   * a band of bare wheel runs across it near the print's middle, the digit above the band and
+   * the one below are each read through a window that ends at the band, and the likeliest
+   * pair of consecutive digits is taken.
    */
   private async _turningWheel(
     networks: Networks,
@@ -291,33 +320,114 @@ export class OnnxTextRecognizer implements TextRecognizer {
     line: LineBox,
     read: LineReading,
     number: DialNumber,
-  ): Promise<string[]> {
-    const { shift } = this._settings;
-    if (shift <= 0) return [];
+  ): Promise<TurnedWheel | null> {
+    const { shift, gapDepth, minPair, lineHeight } = this._settings;
+    if (shift <= 0) return null;
     const { width, height } = read.pixels;
-    const steps = read.output.steps;
-    const xOf = (index: number) => ((read.decoded.steps[index]! + 0.5) / steps) * width;
+    // Along the line in the picture's pixels, from the line's centre.
+    const unitX = line.width / width;
+    const unitY = line.height / height;
+    const uOf = (index: number) =>
+      (((read.decoded.steps[index]! + 0.5) / read.output.steps) * width - width / 2) * unitX;
     const last = number.indices.at(-1)!;
     const first = number.indices[0]!;
     const spacing =
-      number.indices.length > 1 ? (xOf(last) - xOf(first)) / (number.indices.length - 1) : height;
-    const x0 = xOf(last) - 0.55 * spacing;
-    const x1 = xOf(last) + 0.55 * spacing;
-    const digitAt = async (dy: number) => {
-      const probe = await this._run(networks, picture, line, { x0, x1, dy });
-      this._options.onLineImage?.(probe.pixels, `look ${dy > 0 ? 'lower' : 'higher'}: ${probe.decoded.text}`);
-      const chars = [...probe.decoded.text];
-      for (let i = chars.length - 1; i >= 0; i--) {
-        const x = ((probe.decoded.steps[i]! + 0.5) / probe.output.steps) * width;
-        if (x >= x0 - 0.2 * spacing && x <= x1 + 0.2 * spacing && /\d/.test(chars[i]!)) return chars[i]!;
-      }
-      return null;
+      number.indices.length > 1 ? (uOf(last) - uOf(first)) / (number.indices.length - 1) : line.height;
+    const uLast = uOf(last);
+    const uBefore = uLast - spacing;
+    const h = line.height;
+
+    // The last two wheels' columns, three lines tall, at the line image's scale.
+    const column = part(line, uBefore - 0.55 * spacing, uLast + 0.55 * spacing, -1.5 * h, 1.5 * h);
+    const view = linePixels(picture, column, 3 * lineHeight, Number.POSITIVE_INFINITY);
+    const perUnit = view.height / (3 * h);
+    const columnX = (u: number) => (u - (uBefore - 0.55 * spacing)) * perUnit;
+    const rowOf = (v: number) => (v + 1.5 * h) * perUnit;
+    // The columns of each wheel's print, found from how much they vary downwards.
+    const down = columnContrast(view, rowOf(-0.7 * h), rowOf(0.7 * h));
+    const printOf = (u: number) => {
+      const at = strongestRow(down, columnX(u - 0.35 * spacing), columnX(u + 0.35 * spacing));
+      const span = printSpan(down, at, 0.5);
+      const margin = 0.15 * (span.bottom - span.top);
+      return rowContrast(view, span.top + margin, span.bottom + 1 - margin);
     };
-    const up = await digitAt(-shift * height);
-    const down = await digitAt(shift * height);
-    if (up === null || down === null || Number(down) !== (Number(up) + 1) % 10) return [];
-    const prefix = number.digits.slice(0, -1);
-    return [prefix + up, prefix + down];
+    const before = printOf(uBefore);
+    const lastColumn = printOf(uLast);
+    const centre = printCentre(before, rowOf(-0.75 * h), rowOf(0.75 * h));
+    const beforeRow = strongestRow(before, centre - 0.4 * h * perUnit, centre + 0.4 * h * perUnit);
+    const glyph = printSpan(before, beforeRow, 0.35);
+    const gap = wheelGap(lastColumn, centre - 0.45 * h * perUnit, centre + 0.45 * h * perUnit, h * perUnit);
+    const turning = gap !== null && gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
+    this._options.onLineImage?.(
+      view,
+      `last wheel: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${turning ? ' turning' : ''}`,
+    );
+    if (!turning) return null;
+    // Each half digit sits where the whole one would, had the band not cut it off.
+    const glyphRows = glyph.bottom - glyph.top;
+    const upperEnd = printSpan(lastColumn, gap.above, 0.5).bottom;
+    const lowerStart = printSpan(lastColumn, gap.below, 0.5).top;
+    const dyOf = (row: number) => (row / perUnit - 1.5 * h) / unitY;
+
+    // Two wheels before the last one give the network some context.
+    const from = uLast - 2.6 * spacing;
+    const probe = part(line, from, uLast + 0.8 * spacing, -h / 2, h / 2);
+    const probeWidth = Math.round((lineHeight * probe.width) / probe.height);
+    const perProbeUnit = probeWidth / probe.width;
+    const x0 = (uLast - 0.55 * spacing - from) * perProbeUnit;
+    const x1 = (uLast + 0.55 * spacing - from) * perProbeUnit;
+    const lookAt = (dy: number) =>
+      lineTensor(picture, probe, lineHeight, Number.POSITIVE_INFINITY, { x0, x1, dy });
+    const upper = lookAt(dyOf(upperEnd - shift * glyphRows));
+    const lower = lookAt(dyOf(lowerStart + shift * glyphRows));
+    const [above, below] = await this._runBatch(networks, [upper, lower]);
+    const chances = (reading: LineReading) => {
+      const chance = new Float64Array(10);
+      const { probabilities, steps, classes } = reading.output;
+      const stepWidth = reading.pixels.width / steps;
+      for (let t = 0; t < steps; t++) {
+        const x = (t + 0.5) * stepWidth;
+        if (x < x0 - 0.2 * spacing * perProbeUnit || x > x1 + 0.2 * spacing * perProbeUnit) continue;
+        networks.digitClasses.forEach((c, d) => {
+          chance[d] = Math.max(chance[d]!, probabilities[t * classes + c]!);
+        });
+      }
+      return chance;
+    };
+    const pair = likeliestPair(chances(above!), chances(below!));
+    this._options.onLineImage?.(above!.pixels, `look higher: ${above!.decoded.text}`);
+    this._options.onLineImage?.(
+      below!.pixels,
+      `look lower: ${below!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
+    );
+    if (pair.chance < minPair) return null;
+    const upperReading = number.digits.slice(0, -1) + String(pair.digit);
+    const lowerReading = turnedOn(upperReading);
+    return lowerReading ? { readings: [upperReading, lowerReading], chance: pair.chance } : null;
+  }
+
+  /** Line images of the same size read in one go. */
+  private async _runBatch(networks: Networks, inputs: readonly LineImage[]): Promise<LineReading[]> {
+    const { width, height } = inputs[0]!;
+    const size = 3 * width * height;
+    const data = new Float32Array(inputs.length * size);
+    inputs.forEach((input, i) => {
+      data.set(input.data, i * size);
+    });
+    const tensor = new networks.ort.Tensor('float32', data, [inputs.length, 3, height, width]);
+    const outputs = await networks.recognition.run({ [networks.recognition.inputNames[0]!]: tensor });
+    const result = outputs[networks.recognition.outputNames[0]!]!;
+    const [, steps, classes] = result.dims as [number, number, number];
+    const all = result.data as Float32Array;
+    return inputs.map((input, i) => {
+      const output: CtcOutput = {
+        probabilities: all.subarray(i * steps * classes, (i + 1) * steps * classes),
+        steps,
+        classes,
+      };
+      const decoded = greedyDecode(output, (index) => networks.characters[index] ?? '');
+      return { output, decoded, pixels: input.pixels };
+    });
   }
 
   private _ensureNetworks(): Promise<Networks> {
@@ -403,6 +513,12 @@ export function dialNumber(
   return null;
 }
 
+/** The two readings of a last wheel caught between two digits, and how likely they are. */
+interface TurnedWheel {
+  readonly readings: readonly [string, string];
+  readonly chance: number;
+}
+
 /** How surely the number's last digit was read. */
 function confidentLast(decoded: DecodedText, number: DialNumber): number {
   return decoded.probabilities[number.indices.at(-1)!] ?? 0;
@@ -461,6 +577,24 @@ function across(line: LineBox, region: TextBox): LineBox {
     cy: line.cy + slope * (cx - line.cx),
     width: (region.right - region.left) / cos,
     height: line.height,
+    angle: line.angle,
+  };
+}
+
+/**
+ * Part of a line: from u0 to u1 along it and v0 to v1 across it, in the picture's pixels from
+ * the line's centre, turned with the line.
+ */
+function part(line: LineBox, u0: number, u1: number, v0: number, v1: number): LineBox {
+  const u = (u0 + u1) / 2;
+  const v = (v0 + v1) / 2;
+  const cos = Math.cos(line.angle);
+  const sin = Math.sin(line.angle);
+  return {
+    cx: line.cx + u * cos - v * sin,
+    cy: line.cy + u * sin + v * cos,
+    width: u1 - u0,
+    height: v1 - v0,
     angle: line.angle,
   };
 }

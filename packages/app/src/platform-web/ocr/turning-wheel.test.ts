@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  columnContrast,
+  likeliestPair,
+  printSpan,
+  rowContrast,
+  turnedOn,
+  wheelGap,
+} from './turning-wheel.ts';
+
+/** A grey image with dark strokes painted where `ink` says, as ImageData is laid out. */
+function image(width: number, height: number, ink: (x: number, y: number) => boolean): ImageData {
+  const data = new Uint8ClampedArray(4 * width * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const v = ink(x, y) ? 30 : 200;
+      data.set([v, v, v, 255], 4 * (y * width + x));
+    }
+  return { data, width, height, colorSpace: 'srgb' } as ImageData;
+}
+
+// A wheel 40 wide and 144 tall: a stroke pattern (two upright bars of a digit) in rows
+// 20-60 and 84-124, bare wheel between them, and a wheel's dark side in columns 0-3.
+const strokes = (x: number) => (x >= 12 && x < 16) || (x >= 26 && x < 30);
+const turning = image(
+  40,
+  144,
+  (x, y) => x < 4 || (((y >= 20 && y < 60) || (y >= 84 && y < 124)) && strokes(x)),
+);
+const still = image(40, 144, (x, y) => x < 4 || (y >= 48 && y < 96 && strokes(x)));
+
+describe('a turning wheel', () => {
+  it('is told from a still one by the band of bare wheel between two half digits', () => {
+    const profile = rowContrast(turning, 8, 34);
+    const gap = wheelGap(profile, 40, 104, 48)!;
+    expect(gap.row).toBeGreaterThanOrEqual(60);
+    expect(gap.row).toBeLessThan(84);
+    expect(gap.depth).toBeLessThan(0.1);
+    expect(printSpan(profile, gap.above, 0.5).bottom).toBeCloseTo(59, -1);
+    expect(printSpan(profile, gap.below, 0.5).top).toBeCloseTo(84, -1);
+
+    // One digit in the middle: wherever the band is looked for, print is not on both sides.
+    const stillGap = wheelGap(rowContrast(still, 8, 34), 52, 92, 48);
+    expect(stillGap === null || stillGap.depth > 0.5).toBe(true);
+  });
+
+  it('finds a digit’s columns by how they vary downwards, and not the wheel’s upright side', () => {
+    const down = columnContrast(turning, 0, 144);
+    expect(down[14]!).toBeGreaterThan(50);
+    expect(down[1]!).toBeLessThan(5);
+    expect(down[20]!).toBeLessThan(5);
+  });
+
+  it('takes the likeliest pair of a digit above and the next one below, 9 going round to 0', () => {
+    const chances = (d: number, p: number) => Array.from({ length: 10 }, (_, i) => (i === d ? p : 0.01));
+    expect(likeliestPair(chances(3, 0.9), chances(4, 0.8))).toEqual({
+      digit: 3,
+      chance: expect.closeTo(0.72),
+    });
+    // The lower window alone is sure: it decides.
+    expect(likeliestPair(chances(5, 0.02), chances(0, 0.9)).digit).toBe(9);
+  });
+
+  it.each([
+    ['0419', '0420'],
+    ['00999', '01000'],
+    ['12', '13'],
+    ['999', null],
+  ])('turns %s on to %s', (digits, next) => {
+    expect(turnedOn(digits)).toBe(next);
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * A number wheel caught between two digits shows the lower part of one digit above the upper
+ * part of the next, with a band of bare wheel between them. Across a row of a wheel's column,
+ * a digit's strokes make the light vary; bare wheel (and the shading at the window's edges)
+ * does not. So the rows where the variation drops, with ink above and below, are that band.
+ */
+
+/** How much the luminance varies across the columns x0..x1, row by row, lightly smoothed. */
+export function rowContrast(image: ImageData, x0: number, x1: number): Float32Array {
+  const { height } = image;
+  const from = Math.max(0, Math.floor(x0));
+  const to = Math.min(image.width, Math.ceil(x1));
+  const rows = new Float32Array(height);
+  for (let y = 0; y < height; y++) rows[y] = deviation(image, from, to, y, y + 1);
+  return smoothed(rows, Math.max(1, Math.round(height / 144)));
+}
+
+/**
+ * How much the luminance varies down each column between rows y0 and y1. A digit's strokes
+ * make it vary; an upright edge (a wheel's side, the gap between wheels) does not.
+ */
+export function columnContrast(image: ImageData, y0: number, y1: number): Float32Array {
+  const from = Math.max(0, Math.floor(y0));
+  const to = Math.min(image.height, Math.ceil(y1));
+  const columns = new Float32Array(image.width);
+  for (let x = 0; x < image.width; x++) columns[x] = deviation(image, x, x + 1, from, to);
+  return smoothed(columns, Math.max(1, Math.round(image.height / 144)));
+}
+
+function deviation(image: ImageData, x0: number, x1: number, y0: number, y1: number): number {
+  const { data, width } = image;
+  let sum = 0;
+  let squares = 0;
+  let n = 0;
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = 4 * (y * width + x);
+      const l = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+      sum += l;
+      squares += l * l;
+      n++;
+    }
+  }
+  if (n <= 1) return 0;
+  const mean = sum / n;
+  return Math.sqrt(Math.max(0, squares / n - mean * mean));
+}
+
+function smoothed(values: Float32Array, radius: number): Float32Array {
+  const out = new Float32Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    let sum = 0;
+    let count = 0;
+    for (let j = Math.max(0, i - radius); j <= Math.min(values.length - 1, i + radius); j++) {
+      sum += values[j]!;
+      count++;
+    }
+    out[i] = sum / count;
+  }
+  return out;
+}
+
+/**
+ * The middle of the print in a column's contrast: the centre of the rows whose contrast is at
+ * least half the highest, between rows `from` and `to`.
+ */
+export function printCentre(profile: Float32Array, from: number, to: number): number {
+  const lo = Math.max(0, Math.floor(from));
+  const hi = Math.min(profile.length, Math.ceil(to));
+  let top = 0;
+  for (let y = lo; y < hi; y++) top = Math.max(top, profile[y]!);
+  let weight = 0;
+  let moment = 0;
+  for (let y = lo; y < hi; y++) {
+    const excess = profile[y]! - 0.5 * top;
+    if (excess <= 0) continue;
+    weight += excess;
+    moment += excess * y;
+  }
+  return weight > 0 ? moment / weight : (lo + hi) / 2;
+}
+
+/**
+ * The rows of the print around row `at`: from the first to the last of the rows next to it
+ * whose contrast is at least `share` of the contrast at `at`.
+ */
+export function printSpan(profile: Float32Array, at: number, share: number): { top: number; bottom: number } {
+  const row = Math.max(0, Math.min(profile.length - 1, Math.round(at)));
+  const floor = share * profile[row]!;
+  let top = row;
+  while (top > 0 && profile[top - 1]! >= floor) top--;
+  let bottom = row;
+  while (bottom < profile.length - 1 && profile[bottom + 1]! >= floor) bottom++;
+  return { top, bottom };
+}
+
+/** The row of the highest contrast between rows `from` and `to`. */
+export function strongestRow(profile: Float32Array, from: number, to: number): number {
+  const lo = Math.max(0, Math.floor(from));
+  const hi = Math.min(profile.length, Math.ceil(to));
+  let best = lo;
+  for (let y = lo; y < hi; y++) if (profile[y]! > profile[best]!) best = y;
+  return best;
+}
+
+export interface WheelGap {
+  /** The row in the middle of the band of bare wheel. */
+  readonly row: number;
+  /** The band's contrast as a share of the weaker of the print above and below it (0 to 1). */
+  readonly depth: number;
+  /** The weaker of the print above and below, in the profile's units. */
+  readonly print: number;
+  /** The strongest rows of the print above and below the band. */
+  readonly above: number;
+  readonly below: number;
+}
+
+/**
+ * The lowest-contrast row between rows `from` and `to` that has print within `reach` rows
+ * both above and below it, with how deep it is; null when no row there has print on both sides.
+ */
+export function wheelGap(profile: Float32Array, from: number, to: number, reach: number): WheelGap | null {
+  const lo = Math.max(1, Math.floor(from));
+  const hi = Math.min(profile.length - 1, Math.ceil(to));
+  let best: WheelGap | null = null;
+  for (let y = lo; y < hi; y++) {
+    const above = strongestRow(profile, y - reach, y);
+    const below = strongestRow(profile, y + 1, y + reach + 1);
+    const print = Math.min(profile[above]!, profile[below]!);
+    if (print <= 0) continue;
+    const depth = profile[y]! / print;
+    if (!best || depth < best.depth) best = { row: y, depth, print, above, below };
+  }
+  return best;
+}
+
+/**
+ * The number once its last wheel has turned on by one: "0419" gives "0420" (the wheel before
+ * turns with a 9). Null when the number would grow a digit.
+ */
+export function turnedOn(digits: string): string | null {
+  const next = (BigInt(digits) + 1n).toString().padStart(digits.length, '0');
+  return next.length > digits.length ? null : next;
+}
+
+/**
+ * The most likely pair of consecutive digits for a wheel seen through a window above its
+ * middle (`upper`: the chance of each digit 0-9) and one below it (`lower`): the digit above
+ * and the one after it below. The pair's chance is the product.
+ */
+export function likeliestPair(
+  upper: ArrayLike<number>,
+  lower: ArrayLike<number>,
+): { readonly digit: number; readonly chance: number } {
+  let digit = 0;
+  let chance = -1;
+  for (let d = 0; d < 10; d++) {
+    const c = upper[d]! * lower[(d + 1) % 10]!;
+    if (c > chance) {
+      chance = c;
+      digit = d;
+    }
+  }
+  return { digit, chance };
+}
