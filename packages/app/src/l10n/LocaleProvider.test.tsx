@@ -1,6 +1,7 @@
 import { cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocaleProvider, useAppFormat, useL } from './LocaleProvider.tsx';
+import { LocaleProvider, useL } from './LocaleProvider.tsx';
+import { useAppFormat } from './use-app-format.ts';
 
 function Label() {
   const l = useL();

@@ -1,4 +1,4 @@
-import { AppFormat, type L, lookupL } from '@halvo/core';
+import { type L, lookupL } from '@halvo/core';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 const LContext = createContext<L | null>(null);
@@ -20,9 +20,4 @@ export function useL(): L {
   const l = useContext(LContext);
   if (l === null) throw new Error('useL: no LocaleProvider above this component');
   return l;
-}
-
-/** The formatter of the current language, shared by every component of that language. */
-export function useAppFormat(): AppFormat {
-  return AppFormat.of(useL());
 }

@@ -25,7 +25,8 @@ import {
   storageKeeperProvider,
 } from '../../app/providers.ts';
 import { useSnackHost } from '../../app/snack-host.tsx';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import { useAskDelete, useAskRestore } from './backup-dialogs.tsx';
 import { backupLabels, restoreFailureText, stageText } from './backup-texts.ts';

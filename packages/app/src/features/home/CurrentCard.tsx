@@ -7,7 +7,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { estimateShown, wholeDinars } from './bill-status.ts';
 import { useOpenBillSheet } from './show-bill-sheet.tsx';
 

@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { liveValue } from '../../app/live-atom.ts';
 import { accountProvider } from '../../app/providers.ts';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { meterName } from '../../shared-views/display-names.ts';
 
 /**

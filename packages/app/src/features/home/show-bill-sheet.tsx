@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { useShowOverlay } from '../../app/overlays.tsx';
 import { clockProvider } from '../../app/providers.ts';
-import { useAppFormat } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 
 // The sheet, its payment controls and its dialogs load on the first opening, not with the home screen.
 const loadBillSheet = () => import('./BillSheetDrawer.tsx');

@@ -10,7 +10,8 @@ import { useSearchParams } from 'react-router';
 import { useGoBack } from '../../app/navigation.ts';
 import { PageScaffold } from '../../app/PageScaffold.tsx';
 import { databaseProvider, meterProvider } from '../../app/providers.ts';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { meterName } from '../../shared-views/display-names.ts';
 import { TierRow } from './TierRow.tsx';
 import {

@@ -3,7 +3,7 @@ import { consumptionBetween } from '@halvo/tariff';
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { useTheme } from '@mui/material/styles';
-import { useAppFormat } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import type { MeterView } from './reading-deps.tsx';
 
 export interface DeltaLineProps {

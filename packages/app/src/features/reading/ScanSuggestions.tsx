@@ -3,7 +3,8 @@ import CenterFocusStrongRounded from '@mui/icons-material/CenterFocusStrongRound
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 
 export interface ScanSuggestionsProps {
   readonly scanning: boolean;

@@ -21,7 +21,8 @@ import { useShowOverlay } from '../../app/overlays.tsx';
 import { PageScaffold } from '../../app/PageScaffold.tsx';
 import { clockProvider, databaseProvider, meterProvider } from '../../app/providers.ts';
 import { useSnackHost } from '../../app/snack-host.tsx';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { meterName } from '../../shared-views/display-names.ts';
 import { PanelCard } from '../../shared-views/PanelCard.tsx';
 import {

@@ -4,7 +4,8 @@ import { useAtomValue } from 'jotai';
 import { useShowOverlay } from '../../app/overlays.tsx';
 import { clockProvider } from '../../app/providers.ts';
 import { useSnackHost } from '../../app/snack-host.tsx';
-import { useAppFormat, useL } from '../../l10n/LocaleProvider.tsx';
+import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { describeHanded, type HandedSummary } from './handed-message.ts';
 
 /** "Paste a message": stores a pasted bill or payment message and says what it added. */
