@@ -44,9 +44,10 @@ function held<T>() {
   return { promise, resolve, reject };
 }
 
+/** Long enough for the frames after a key press and the check that follows them. */
 async function settled() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
+    await new Promise((r) => setTimeout(r, 80));
   });
 }
 
@@ -90,6 +91,37 @@ describe('AddReadingScreen', () => {
     expect(figure()).toBe('42.');
   });
 
+  it('shows each key press in the figure and the delta line at once, and the page render agrees', async () => {
+    const { electricity } = await open();
+    await world.db.addReading(electricity.id, 1000, may(10));
+    renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    const delta = () => screen.getByTestId('delta-line');
+    const shownIcons = () =>
+      [...delta().querySelectorAll<HTMLElement>(':scope > span')]
+        .filter((box) => box.style.display !== 'none' && box.querySelector('svg') !== null)
+        .map((box) => box.querySelector('svg')?.getAttribute('data-testid'));
+    const figureStyle = () => screen.getByTestId('reading-figure').style;
+    expect(delta().textContent).toBe('1,000  ·  10 May');
+    expect(shownIcons()).toEqual(['HistoryRoundedIcon']);
+    // Each step is checked right after the press, then again once the page has rendered it.
+    const steps: [keys: string[], figure: string, delta: string, icon: string, opacity: string][] = [
+      [['1', '0', '0', '4'], '1004', '4 kWh  ·  10 May', 'AddRoundedIcon', '1'],
+      [['<'], '100', '999,100 kWh  ·  10 May', 'AddRoundedIcon', '1'],
+      [['<', '<', '<'], '0', '1,000  ·  10 May', 'HistoryRoundedIcon', '0.4'],
+    ];
+    for (const [keys, shown, line, icon, opacity] of steps) {
+      press(...keys);
+      for (let pass = 0; pass < 2; pass++) {
+        expect(figure()).toBe(shown);
+        expect(figureStyle().opacity).toBe(opacity);
+        expect(delta().textContent).toBe(line);
+        expect(shownIcons()).toEqual([icon]);
+        await settled();
+      }
+    }
+  });
+
   it('keeps keypad input as typed: "1", ".", "." has no value, two backspaces leave 1', async () => {
     await open();
     renderReadingApp(world, { path: '/reading' });
@@ -128,11 +160,13 @@ describe('AddReadingScreen', () => {
     // Past one digit too many the figure takes no more, before the point or after it.
     press('5', '5', '.', '5');
     expect(figure()).toBe('1000000.');
-    expect(await screen.findByText('This meter has at most 6 digits.')).toBeTruthy();
+    await settled();
+    expect(screen.getByText('This meter has at most 6 digits.')).toBeTruthy();
     holdBack = true;
     press('<');
-    expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
-    // The new check starts after the next frame and is held back: the banner stays cleared.
+    // The banner goes with the frame after the press; the new check starts then and is held
+    // back: the banner stays cleared.
+    await waitFor(() => expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull());
     await waitFor(() => expect(pending).toHaveLength(1));
     expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
   });
@@ -183,7 +217,7 @@ describe('AddReadingScreen', () => {
     expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText('Not saved. Try again.')).toBeTruthy();
     press('<');
-    expect(saveButton().textContent).toBe('Save');
+    await waitFor(() => expect(saveButton().textContent).toBe('Save'));
     expect(screen.queryByText('Not saved. Try again.')).toBeNull();
   });
 

@@ -1,8 +1,9 @@
-import type { Reading } from '@halvo/core';
+import type { AppFormat, Reading } from '@halvo/core';
 import { consumptionBetween } from '@halvo/tariff';
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { useTheme } from '@mui/material/styles';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { useAppFormat } from '../../l10n/use-app-format.ts';
 import type { MeterView } from './reading-deps.tsx';
 
@@ -12,25 +13,51 @@ export interface DeltaLineProps {
   readonly previous: Reading | null;
   /** The current time: a previous reading of another year shows its year. */
   readonly now: Date;
+  readonly ref?: Ref<DeltaLineHandle>;
+}
+
+/** Shows the line for another typed value at once, ahead of the render that will show the same. */
+export interface DeltaLineHandle {
+  show(value: number | null): void;
 }
 
 // The line changes with every key press: plain styles and icons made once keep that render small
-// (an unchanged element is not rendered again).
+// (an unchanged element is not rendered again). Both icons are there, one of them hidden, so that
+// a key press can switch them without a render.
 const iconSx = { fontSize: 20, color: 'halvo.muted' } as const;
 const historyIcon = <HistoryRounded aria-hidden sx={iconSx} />;
 const addIcon = <AddRounded aria-hidden sx={iconSx} />;
+const iconBox = (shown: boolean) => (shown ? 'flex' : 'none');
 
 /** The previous reading and its day, or the consumption since it once a value is typed. */
-export function DeltaLine({ snapshot, value, previous, now }: DeltaLineProps) {
+export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProps) {
   const fmt = useAppFormat();
   const { halvo } = useTheme().palette;
+  const text = useRef<HTMLSpanElement>(null);
+  const history = useRef<HTMLSpanElement>(null);
+  const plus = useRef<HTMLSpanElement>(null);
+  const shown = { fmt, snapshot, previous, now };
+  const latest = useRef(shown);
+  latest.current = shown;
+  // Writes what the next render writes, the same way, so that render finds nothing left to change.
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next) {
+        const { fmt, snapshot, previous, now } = latest.current;
+        const span = text.current;
+        if (previous === null || span === null) return;
+        const line = deltaText(fmt, snapshot, next, previous, now);
+        const node = span.firstChild;
+        if (node instanceof Text && node === span.lastChild) node.data = line;
+        else span.textContent = line;
+        if (history.current !== null) history.current.style.display = iconBox(next === null);
+        if (plus.current !== null) plus.current.style.display = iconBox(next !== null);
+      },
+    }),
+    [],
+  );
   if (previous === null) return null;
-  const { meter } = snapshot;
-  const day = fmt.day(previous.takenAt, now);
-  const text =
-    value === null
-      ? `${fmt.units(previous.value)}  ·  ${day}`
-      : `${fmt.unitsPrecise(consumptionBetween(meter.digits, previous.value, value))} ${fmt.unitLabel(meter.type)}  ·  ${day}`;
   return (
     <div
       data-testid="delta-line"
@@ -47,8 +74,30 @@ export function DeltaLine({ snapshot, value, previous, now }: DeltaLineProps) {
         color: halvo.ink,
       }}
     >
-      {value === null ? historyIcon : addIcon}
-      <span style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' }}>{text}</span>
+      <span ref={history} style={{ display: iconBox(value === null) }}>
+        {historyIcon}
+      </span>
+      <span ref={plus} style={{ display: iconBox(value !== null) }}>
+        {addIcon}
+      </span>
+      <span ref={text} style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' }}>
+        {deltaText(fmt, snapshot, value, previous, now)}
+      </span>
     </div>
   );
+}
+
+/** The previous reading and its day with no value; the consumption since it and that day with one. */
+export function deltaText(
+  fmt: AppFormat,
+  snapshot: MeterView,
+  value: number | null,
+  previous: Reading,
+  now: Date,
+): string {
+  const { meter } = snapshot;
+  const day = fmt.day(previous.takenAt, now);
+  return value === null
+    ? `${fmt.units(previous.value)}  ·  ${day}`
+    : `${fmt.unitsPrecise(consumptionBetween(meter.digits, previous.value, value))} ${fmt.unitLabel(meter.type)}  ·  ${day}`;
 }

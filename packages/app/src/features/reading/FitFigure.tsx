@@ -1,10 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 
 export interface FitFigureProps {
   readonly text: string;
   readonly color: string;
   readonly opacity?: number;
   readonly fontSize: number;
+  readonly ref?: Ref<FitFigureHandle>;
+}
+
+/** Shows a figure at once, ahead of the render that will show the same. */
+export interface FitFigureHandle {
+  show(text: string, color: string, opacity: number): void;
 }
 
 /**
@@ -15,9 +21,26 @@ export interface FitFigureProps {
  * is painted. The shrink is a transform, set there directly: it changes neither the line's layout
  * (so the observer is not woken again) nor React state (so a key press renders once).
  */
-export function FitFigure({ text, color, opacity = 1, fontSize }: FitFigureProps) {
+export function FitFigure({ text, color, opacity = 1, fontSize, ref }: FitFigureProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  // Writes what the next render writes, the same way (the text node's data, the two styles), so
+  // that render finds nothing left to change.
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(nextText, nextColor, nextOpacity) {
+        const span = line.current;
+        if (span === null) return;
+        const node = span.firstChild;
+        if (node instanceof Text && node === span.lastChild) node.data = nextText;
+        else span.textContent = nextText;
+        span.style.color = nextColor;
+        span.style.opacity = String(nextOpacity);
+      },
+    }),
+    [],
+  );
   useEffect(() => {
     const outer = box.current;
     const inner = line.current;

@@ -2,16 +2,16 @@ import type { RecognizerPreparation } from '@halvo/core';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useL } from '../../l10n/LocaleProvider.tsx';
 import { useAppFormat } from '../../l10n/use-app-format.ts';
 import { cssColor } from '../../theme/halvo-colors.ts';
 import { useHalvoTheme } from '../../theme/use-halvo-theme.ts';
 import { bannerText } from './banner-text.ts';
-import { DeltaLine } from './DeltaLine.tsx';
+import { DeltaLine, type DeltaLineHandle } from './DeltaLine.tsx';
 import { useEntrySlice } from './entry-store.ts';
-import { previousReading } from './entry-values.ts';
-import { FitFigure } from './FitFigure.tsx';
+import { parseInput, previousReading } from './entry-values.ts';
+import { FitFigure, type FitFigureHandle } from './FitFigure.tsx';
 import { PhotoRow } from './PhotoRow.tsx';
 import { type MeterView, useReadingScreenDeps } from './reading-deps.tsx';
 import { ScanSuggestions } from './ScanSuggestions.tsx';
@@ -20,8 +20,8 @@ import { canSave, type EntryController, entryValue } from './use-entry-state.ts'
 import { ValidationBanner } from './ValidationBanner.tsx';
 
 // The parts of the add-reading page that change while the user enters a reading. Each watches
-// only the fields it shows, so a key press re-renders the figure, the delta line and (when the
-// value starts or stops parsing) the save button, and nothing else.
+// only the fields it shows. A key press is drawn at once by the figure and the delta line
+// themselves; the render that follows the painted frame then finds them up to date.
 
 interface PartProps {
   readonly entry: EntryController;
@@ -35,15 +35,27 @@ interface MeterPartProps extends PartProps {
 export const EntryFigure = memo(function EntryFigure({ entry }: PartProps) {
   const { palette } = useHalvoTheme();
   const input = useEntrySlice(entry.store, (s) => s.input);
-  const empty = input === '';
-  return (
-    <FitFigure
-      text={empty ? '0' : input}
-      color={cssColor(empty ? palette.muted : palette.ink)}
-      opacity={empty ? 0.4 : 1}
-      fontSize={58}
-    />
+  const figure = useRef<FitFigureHandle>(null);
+  const look = (typed: string) => {
+    const empty = typed === '';
+    return {
+      text: empty ? '0' : typed,
+      color: cssColor(empty ? palette.muted : palette.ink),
+      opacity: empty ? 0.4 : 1,
+    };
+  };
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  useLayoutEffect(
+    () =>
+      entry.showTyped((typed) => {
+        const { text, color, opacity } = lookRef.current(typed);
+        figure.current?.show(text, color, opacity);
+      }),
+    [entry],
   );
+  const { text, color, opacity } = look(input);
+  return <FitFigure ref={figure} text={text} color={color} opacity={opacity} fontSize={58} />;
 });
 
 /** The previous reading, or the consumption since it for the typed value. */
@@ -58,7 +70,9 @@ export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPar
   // Read once: it only decides whether the previous day shows its year.
   const { clock } = useReadingScreenDeps();
   const now = useMemo(() => clock(), [clock]);
-  return <DeltaLine snapshot={snapshot} value={value} previous={previous} now={now} />;
+  const line = useRef<DeltaLineHandle>(null);
+  useLayoutEffect(() => entry.showTyped((typed) => line.current?.show(parseInput(typed))), [entry]);
+  return <DeltaLine ref={line} snapshot={snapshot} value={value} previous={previous} now={now} />;
 });
 
 /** The validation banner, then the save-failure and unread-photo banners when they apply. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from './after-next-paint.ts';
 
 /**
  * The add-reading screen's values outside React state: each part of the page watches only the
@@ -8,6 +9,7 @@ import { useSyncExternalStore } from 'react';
 export class EntryStore<S extends object> {
   private current: S;
   private readonly listeners = new Set<() => void>();
+  private tellPending = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -20,12 +22,31 @@ export class EntryStore<S extends object> {
   /** Replaces the given fields and tells every watcher; a watcher whose slice is unchanged skips. */
   set(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.tell();
+  }
+
+  /**
+   * Replaces the fields now and tells the watchers once the next frame is painted: for a change
+   * the page has already drawn by itself, so that rendering its other effects never delays that
+   * frame. Several such changes before the paint are told once.
+   */
+  setAfterPaint(patch: Partial<S>): void {
+    this.current = { ...this.current, ...patch };
+    if (this.tellPending) return;
+    this.tellPending = true;
+    afterNextPaint(() => {
+      if (this.tellPending) this.tell();
+    });
   }
 
   /** Replaces fields without telling anyone: for values no part of the page shows. */
   setQuietly(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
+  }
+
+  private tell(): void {
+    this.tellPending = false;
+    for (const listener of [...this.listeners]) listener();
   }
 
   subscribe = (listener: () => void): (() => void) => {

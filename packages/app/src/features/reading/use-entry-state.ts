@@ -79,6 +79,11 @@ export interface EntryController {
   useCandidate(candidate: DialCandidate): void;
   /** Marks the page as free to close without asking. */
   allowLeaving(): void;
+  /**
+   * Registers a part of the page that shows a key press's text itself, at once; the rest of the
+   * page renders it after that frame is painted. Returns the unregistering function.
+   */
+  showTyped(view: (input: string) => void): () => void;
 }
 
 /** The typed value, or null when it is empty or not a number. */
@@ -149,6 +154,7 @@ export function useEntryState(
   }, []);
 
   const editingId = existing?.id ?? null;
+  const [typedViews] = useState(() => new Set<(input: string) => void>());
 
   const controller = useMemo((): EntryController => {
     const jumpFactor = () => envRef.current.account().settings?.sanityJumpFactor ?? defaultJumpFactor;
@@ -158,7 +164,8 @@ export function useEntryState(
       const s = store.get();
       const value = parseInput(s.input);
       if (value === null) {
-        if (mounted.current) store.set({ validation: emptyValidation });
+        if (mounted.current && !s.validation.equals(emptyValidation))
+          store.set({ validation: emptyValidation });
         return;
       }
       const snapshot = shownMeter();
@@ -188,8 +195,12 @@ export function useEntryState(
           if (mounted.current) console.warn(`Could not check the reading: ${String(error)}`);
         });
 
+    // A key press draws the new figure and delta line itself and leaves the rest of the page (the
+    // banner, the save button) to a render after that frame: the press then costs the browser
+    // about what changing one text costs.
     const edit = (input: string) => {
-      store.set({ input, saveFailed: false, validation: emptyValidation });
+      store.setAfterPaint({ input, saveFailed: false, validation: emptyValidation });
+      for (const view of typedViews) view(input);
       validate();
     };
 
@@ -347,12 +358,18 @@ export function useEntryState(
       allowLeaving: () => {
         store.setQuietly({ leaving: true });
       },
+      showTyped: (view) => {
+        typedViews.add(view);
+        return () => {
+          typedViews.delete(view);
+        };
+      },
       mayClose: () => store.get().leaving || !isDirty(store.get(), initialInput),
       store,
       initialInput,
       existing,
     };
-  }, [editingId, existing, initialInput, store]);
+  }, [editingId, existing, initialInput, store, typedViews]);
   const controllerRef = useRef<typeof controller | null>(null);
   controllerRef.current = controller;
   return controller;
