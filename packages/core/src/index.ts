@@ -161,12 +161,12 @@ export {
   isSupportedLocale,
   type LanguageCode,
   languageCodeOf,
-  lookupL,
   resolveLanguageCode,
   supportedLanguageCodes,
-  UnsupportedLocaleError,
-} from './l10n/lookup-l.ts';
+} from './l10n/language-codes.ts';
+export { lookupL, UnsupportedLocaleError } from './l10n/lookup-l.ts';
 export { pluralCategory } from './l10n/plural.ts';
+export { type StartTexts, startTextsAr, startTextsEn, startTextsFor } from './l10n/start-texts.ts';
 export type { FilePicker, FileSaver, PickedFile } from './platform/file-transfer.ts';
 export type { Files } from './platform/files.ts';
 export { FileNotFoundError, filePathSegments, InvalidFilePathError, joinFilePath } from './platform/files.ts';

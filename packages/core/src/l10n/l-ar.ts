@@ -1,5 +1,6 @@
 import type { L } from './l.ts';
 import { pluralCategory } from './plural.ts';
+import { startTextsAr } from './start-texts.ts';
 
 export class LAr implements L {
   constructor(readonly localeName: string = 'ar') {}
@@ -10,7 +11,7 @@ export class LAr implements L {
     return category === 'few' || category === 'many' ? category : 'other';
   }
 
-  readonly appTitle = 'هالفو';
+  readonly appTitle = startTextsAr.appTitle;
   readonly electricity = 'الكهربا';
   readonly water = 'الماي';
   readonly unitElectricity = 'ك.و.س';
@@ -25,7 +26,7 @@ export class LAr implements L {
   readonly delete = 'امسح';
   readonly keep = 'خلها';
   readonly undo = 'تراجع';
-  readonly tryAgain = 'جرّب مرة ثانية';
+  readonly tryAgain = startTextsAr.tryAgain;
   readonly restore = 'استعادة';
   readonly adminFee = 'رسوم إدارية';
   readonly municipalityFee = 'رسوم البلدية';
@@ -101,7 +102,7 @@ export class LAr implements L {
     return `الرقم ${number}؟`;
   }
 
-  readonly loadFailed = 'ما قدرنا نفتح البيانات';
+  readonly loadFailed = startTextsAr.loadFailed;
   readonly edit = 'تعديل';
 
   readonly sectionLanguage = 'اللغة';
@@ -248,8 +249,8 @@ export class LAr implements L {
 
   readonly appName = 'متابع هالفو';
   readonly appDescription = 'عدادات الكهرباء والماء والفواتير والمدفوعات، محفوظة على هذا الجهاز.';
-  readonly pageNotOpened = 'ما قدرنا نفتح هذه الصفحة';
-  readonly pageNotOpenedText = 'جزء من التطبيق ما تحمّل. تأكد من الاتصال وحاول مرة ثانية.';
+  readonly pageNotOpened = startTextsAr.pageNotOpened;
+  readonly pageNotOpenedText = startTextsAr.pageNotOpenedText;
   readonly pasteMessage = 'الصق رسالة';
   readonly pasteMessageHint = 'الصق رسالة فاتورة أو دفعة من هالفو.';
   readonly message = 'الرسالة';

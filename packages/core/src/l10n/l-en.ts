@@ -1,9 +1,10 @@
 import type { L } from './l.ts';
+import { startTextsEn } from './start-texts.ts';
 
 export class LEn implements L {
   constructor(readonly localeName: string = 'en') {}
 
-  readonly appTitle = 'HALVO';
+  readonly appTitle = startTextsEn.appTitle;
   readonly electricity = 'Electricity';
   readonly water = 'Water';
   readonly unitElectricity = 'kWh';
@@ -18,7 +19,7 @@ export class LEn implements L {
   readonly delete = 'Delete';
   readonly keep = 'Keep';
   readonly undo = 'Undo';
-  readonly tryAgain = 'Try again';
+  readonly tryAgain = startTextsEn.tryAgain;
   readonly restore = 'Restore';
   readonly adminFee = 'Admin fee';
   readonly municipalityFee = 'Municipality fee';
@@ -86,7 +87,7 @@ export class LEn implements L {
     return `Is it ${number}?`;
   }
 
-  readonly loadFailed = 'Could not open your meter data';
+  readonly loadFailed = startTextsEn.loadFailed;
   readonly edit = 'Edit';
 
   readonly sectionLanguage = 'LANGUAGE';
@@ -228,8 +229,8 @@ export class LEn implements L {
 
   readonly appName = 'HALVO Tracker';
   readonly appDescription = 'Your electricity and water meters, bills and payments, kept on this device.';
-  readonly pageNotOpened = 'This page could not be opened';
-  readonly pageNotOpenedText = 'Part of the app did not load. Check the connection, then try again.';
+  readonly pageNotOpened = startTextsEn.pageNotOpened;
+  readonly pageNotOpenedText = startTextsEn.pageNotOpenedText;
   readonly pasteMessage = 'Paste a message';
   readonly pasteMessageHint = 'Paste a bill or payment message from HALVO.';
   readonly message = 'Message';
