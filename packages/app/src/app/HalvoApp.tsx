@@ -1,4 +1,4 @@
-import { DatabaseInUseError, lookupL } from '@halvo/core';
+import { DatabaseInUseError, startTextsFor } from '@halvo/core';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
@@ -11,6 +11,7 @@ import { useDocumentHead } from './document-head.ts';
 import {
   accountProvider,
   alreadyOpenDisplayProvider,
+  appBaseAtom,
   brightnessProvider,
   databaseWaitProvider,
   displayMemoryProvider,
@@ -37,7 +38,10 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
   const lost = useStorageLost(useAtomValue(storageLossProvider));
   const elsewhere = useAtomValue(alreadyOpenDisplayProvider);
   const { languageCode, brightness } = inUse || lost ? elsewhere : inForce;
-  const title = useMemo(() => lookupL(languageCode).appTitle, [languageCode]);
+  const layer = useAtomValue(appBaseAtom)?.layer ?? null;
+  // The texts come with the data layer; until then only the start texts are drawn.
+  const l = useMemo(() => layer?.lookupL(languageCode) ?? null, [layer, languageCode]);
+  const title = startTextsFor(languageCode).appTitle;
   useRememberDisplay();
 
   useThemeTransition(brightness);
@@ -47,7 +51,7 @@ export function HalvoApp({ router }: { readonly router: DataRouter }) {
   }, [title]);
 
   return (
-    <LocaleProvider languageCode={languageCode}>
+    <LocaleProvider languageCode={languageCode} l={l}>
       <HalvoThemeProvider brightness={brightness} languageCode={languageCode}>
         <GlobalStyles styles={themeTransitionCss()} />
         {lost ? (

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
-import { useL } from '../l10n/LocaleProvider.tsx';
+import { useStartTexts } from '../l10n/LocaleProvider.tsx';
 import { EmptyState } from '../shared-views/EmptyState.tsx';
 
 /**
@@ -13,7 +13,7 @@ import { EmptyState } from '../shared-views/EmptyState.tsx';
  */
 export function RouteErrorPage() {
   const error = useRouteError();
-  const l = useL();
+  const l = useStartTexts();
   useEffect(() => {
     console.warn(`A page failed to open: ${error instanceof Error ? error.message : String(error)}`);
   }, [error]);

@@ -3,6 +3,7 @@ import {
   BillsView,
   DialOcr,
   HalvoRepository,
+  lookupL,
   MeterPhotos,
   PersistOnFirstWrite,
   SmsBillService,
@@ -11,14 +12,16 @@ import {
 
 /**
  * The data layer's code the providers build the repository, the bills view and the services
- * from. The page loads it by itself, next to its first script (see `main.tsx`): with the engine
- * and the date formats behind it, it is much of what the first frame does not need.
+ * from, and the texts of both languages. The page loads it by itself, next to its first script
+ * (see `main.tsx`): with the engine and the date formats behind it, it is much of what the first
+ * frame does not need.
  */
 export const dataLayer = {
   BackupService,
   BillsView,
   DialOcr,
   HalvoRepository,
+  lookupL,
   MeterPhotos,
   PersistOnFirstWrite,
   SmsBillService,

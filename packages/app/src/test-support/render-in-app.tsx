@@ -1,3 +1,4 @@
+import { lookupL } from '@halvo/core';
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { LocaleProvider } from '../l10n/LocaleProvider.tsx';
@@ -15,7 +16,7 @@ export function renderInApp(
   { languageCode = 'en', brightness = 'light' }: AppProvidersOptions = {},
 ): RenderResult {
   return render(
-    <LocaleProvider languageCode={languageCode}>
+    <LocaleProvider languageCode={languageCode} l={lookupL(languageCode)}>
       <HalvoThemeProvider brightness={brightness} languageCode={languageCode}>
         {ui}
       </HalvoThemeProvider>

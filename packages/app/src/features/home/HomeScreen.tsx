@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { appBaseAtom, billsViewProvider } from '../../app/providers.ts';
-import { useL } from '../../l10n/LocaleProvider.tsx';
+import { useStartTexts } from '../../l10n/LocaleProvider.tsx';
 
 type HomeViewModule = typeof import('./HomeView.tsx');
 
@@ -49,7 +49,7 @@ export function HomeScreen() {
   const view = useAtomValue(billsViewProvider);
   const dataLayerLoaded = useAtomValue(appBaseAtom) !== null;
   const content = useHomeView();
-  const l = useL();
+  const l = useStartTexts();
 
   if (view.state === 'error' || content === 'failed') {
     return (
