@@ -10,6 +10,9 @@ export default defineConfig({
   // The dial reader's bench runs only when asked for (HALVO_DIAL_BENCH=1).
   testMatch: process.env.HALVO_DIAL_BENCH === '1' ? ['**/*.e2e.ts', '**/dial-ocr-bench.ts'] : '**/*.e2e.ts',
   fullyParallel: true,
+  // A limit for a hung test, never a timing check: the longest flows (seven axe scans, a backup
+  // round trip) pass the runner's 30 s default on a loaded machine while working as they should.
+  timeout: 90_000,
   ...(process.env.CI ? { workers: 4 } : {}),
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/playwright.json` }]] : [['list']],
   use: {
