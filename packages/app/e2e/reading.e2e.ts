@@ -91,7 +91,8 @@ async function enterAndSave(page: Page, t: Texts, language: string) {
   const backspace = page.getByRole('button', { name: t.backspace });
   await backspace.hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  // Held until the figure clears: under load the release could otherwise come first.
+  await expect(figure(page)).toHaveText('0');
   await page.mouse.up();
   await expect(figure(page)).toHaveText('0');
 
