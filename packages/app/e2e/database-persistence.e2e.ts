@@ -74,7 +74,12 @@ test('a second tab is told plainly that the database is in use, until the first 
 
   // A tab that is already waiting gets the database as soon as the holder goes away.
   const waiting = openDb(second, 10_000);
-  await second.waitForTimeout(500);
+  // Closed only once the second tab's request is queued behind the first tab's hold.
+  await expect
+    .poll(() =>
+      second.evaluate(async () => (await navigator.locks.query()).pending?.map((lock) => lock.name)),
+    )
+    .toEqual(['halvo_tracker.sqlite']);
   await first.close();
   expect(await waiting).toEqual({ ok: true });
   expect(await second.evaluate(async () => (await window.halvoDb.execute('SELECT v FROM t')).rows)).toEqual([
