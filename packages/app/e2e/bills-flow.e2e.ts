@@ -1,3 +1,4 @@
+import { transitionsEnded } from './axe.ts';
 import { expect, type Page, test } from './csp-guard.ts';
 import { arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -111,7 +112,7 @@ for (const language of ['en', 'ar'] as const) {
       await type(page, '1');
       await expect(page.getByRole('alert')).toHaveText(t.lowerThan);
       await expect(page.getByRole('button', { name: t.save, exact: true })).toBeDisabled();
-      await page.waitForTimeout(300);
+      await transitionsEnded(page);
       await page.screenshot({ path: `${shots}/add-reading-below-previous-${language}.png` });
       // Nothing typed any more: the page closes without asking.
       await page.getByRole('button', { name: t.backspace }).click();

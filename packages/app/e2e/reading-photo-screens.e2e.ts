@@ -1,3 +1,4 @@
+import { transitionsEnded } from './axe.ts';
 import { expect, test } from './csp-guard.ts';
 import { dialFixtures, fixtureBase64 } from './dial-fixtures.ts';
 import { arabicIndicDigit, openHome } from './home-support.ts';
@@ -40,7 +41,7 @@ for (const language of ['en', 'ar'] as const) {
       const first = page.getByRole('button', { name: t.first });
       await expect(first).toBeVisible({ timeout: 60_000 });
       expect(await page.locator('body').innerText()).not.toMatch(arabicIndicDigit);
-      await page.waitForTimeout(300);
+      await transitionsEnded(page);
       await page.screenshot({ path: `test-results/screens/add-reading-candidates-${language}.png` });
     });
   });

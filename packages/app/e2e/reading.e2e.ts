@@ -1,3 +1,4 @@
+import { transitionsEnded } from './axe.ts';
 import { expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -65,7 +66,7 @@ async function type(page: Page, keys: string) {
 }
 
 /** Lets opening and selection transitions end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = transitionsEnded;
 
 const figure = (page: Page) => page.getByTestId('reading-figure');
 const firstCard = (page: Page) => page.getByTestId('reading-card').first();

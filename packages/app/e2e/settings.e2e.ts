@@ -1,4 +1,4 @@
-import { expectAccessible } from './axe.ts';
+import { expectAccessible, transitionsEnded } from './axe.ts';
 import { expect, type Locator, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, arabicIndicDigit, openHome } from './home-support.ts';
 
@@ -303,7 +303,7 @@ test.describe('after a reload in a light device scheme', () => {
 });
 
 /** Lets opening and selection transitions end before a screenshot. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = transitionsEnded;
 
 for (const language of ['en', 'ar'] as const) {
   for (const scheme of ['light', 'dark'] as const) {
