@@ -11,14 +11,7 @@ import type * as Ort from 'onnxruntime-web';
 import { type CtcOutput, type DecodedText, digitBeams, greedyDecode } from './ctc-decode.ts';
 import { DownloadProgress, download } from './download.ts';
 import type { OcrAssetFiles } from './ocr-assets.ts';
-import {
-  detectionTensor,
-  type LineImage,
-  linePixels,
-  lineTensor,
-  type Picture,
-  type ShiftedColumns,
-} from './ocr-image.ts';
+import { detectionTensor, type LineImage, linePixels, lineTensor, type Picture } from './ocr-image.ts';
 import {
   defaultTextRegionOptions,
   hull,
@@ -47,6 +40,8 @@ export interface OnnxRecognizerSettings {
   readonly digitReadings: number;
   /** The detection network looks at the picture with its longer side at most this long. */
   readonly detectionSide: number;
+  /** The same for the framed part of a photo. */
+  readonly focusDetectionSide: number;
   readonly regions: TextRegionOptions;
   /** Margin added above and below the framed part, as a share of its height. */
   readonly focusMargin: number;
@@ -74,6 +69,11 @@ export interface OnnxRecognizerSettings {
   readonly lookWhenSure: boolean;
   /** A row of wheels is also read with its window this many times as tall (each a vote). */
   readonly rowScales: readonly number[];
+  /**
+   * The taller windows span from this many digits before the number read first to as many
+   * after it (infinite: the whole row).
+   */
+  readonly rowMargin: number;
   /** Joined rows are read this many heights wider on each side (a wheel the detector missed). */
   readonly rowExtension: number;
   /**
@@ -81,6 +81,8 @@ export interface OnnxRecognizerSettings {
    * misses some wheels, light digits on dark wheels above all.
    */
   readonly acrossGuide: boolean;
+  /** The row found by the detector is read as well as the same row across the guide. */
+  readonly readFoundRow: boolean;
 }
 
 export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
@@ -88,12 +90,13 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   maxLineWidth: 1600,
   digitReadings: 4,
   detectionSide: 960,
+  focusDetectionSide: 960,
   // A tighter box than the detector's own training wants: the slivers of the digits above and
   // below on a number wheel stay out of the line.
   regions: { ...defaultTextRegionOptions, grow: 1.2 },
   focusMargin: 0.15,
   minLineShare: 0.5,
-  maxLines: 3,
+  maxLines: 2,
   redness: 0.05,
   shift: 0.5,
   gapDepth: 0.5,
@@ -102,8 +105,10 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   sureDigit: 0.9,
   lookWhenSure: true,
   rowScales: [0.75, 1.25],
+  rowMargin: 1.5,
   rowExtension: 1,
   acrossGuide: true,
+  readFoundRow: false,
 };
 
 export interface OnnxRecognizerOptions {
@@ -181,7 +186,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
       if (this._closed) throw new Error('The text recognizer is closed');
       const region = focus ? this._focusBox(picture, focus) : wholeOf(picture);
       const rows = new Set<LineBox>();
-      const found = await this._findLines(networks, picture, region, rows);
+      const side = focus ? this._settings.focusDetectionSide : this._settings.detectionSide;
+      const found = await this._findLines(networks, picture, region, side, rows);
       // Where nothing stands out inside the guide, the guide itself is read as one line.
       const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
@@ -189,6 +195,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
         const row = across(wheels, region);
         rows.add(row);
         boxes.unshift(row);
+        // The row carried across the guide reads its wheels again.
+        if (!this._settings.readFoundRow && boxes.includes(wheels)) boxes.splice(boxes.indexOf(wheels), 1);
       }
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const lines: RecognizedLine[] = [];
@@ -217,9 +225,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     networks: Networks,
     picture: Picture,
     region: TextBox,
+    side: number,
     rowsFound: Set<LineBox>,
   ): Promise<LineBox[]> {
-    const input = detectionTensor(picture, region, this._settings.detectionSide);
+    const input = detectionTensor(picture, region, side);
     const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
     const outputs = await networks.detection.run({ [networks.detection.inputNames[0]!]: tensor });
     const map = outputs[networks.detection.outputNames[0]!]!;
@@ -253,7 +262,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     line: LineBox,
     row: boolean,
   ): Promise<RecognizedLine[]> {
-    const read = await this._run(networks, picture, line, null);
+    const read = await this._run(networks, picture, line);
     const { output, decoded, pixels } = read;
     const text = decoded.text.trim();
     this._options.onLineImage?.(pixels, text);
@@ -267,8 +276,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const votes = new Map<string, number>();
     if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
     if (row) {
+      // Only around the number: the rest of the row costs time and adds no vote.
+      const { rowMargin } = this._settings;
+      let span = line;
+      if (number && Number.isFinite(rowMargin)) {
+        const { uFirst, uLast, spacing } = numberPlace(line, read, number);
+        const from = Math.max(-line.width / 2, uFirst - rowMargin * spacing);
+        const to = Math.min(line.width / 2, uLast + rowMargin * spacing);
+        span = part(line, from, to, -line.height / 2, line.height / 2);
+      }
       for (const scale of this._settings.rowScales) {
-        const again = await this._run(networks, picture, { ...line, height: line.height * scale }, null);
+        const again = await this._run(networks, picture, { ...span, height: span.height * scale });
         const found = dialNumber(again.decoded, again.output.steps, again.pixels, this._settings.redness);
         if (found)
           votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
@@ -290,21 +308,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     return lines;
   }
 
-  private async _run(
-    networks: Networks,
-    picture: Picture,
-    line: LineBox,
-    shifted: ShiftedColumns | null,
-  ): Promise<LineReading> {
+  private async _run(networks: Networks, picture: Picture, line: LineBox): Promise<LineReading> {
     const { lineHeight, maxLineWidth } = this._settings;
-    const input = lineTensor(picture, line, lineHeight, maxLineWidth, shifted);
-    const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
-    const outputs = await networks.recognition.run({ [networks.recognition.inputNames[0]!]: tensor });
-    const result = outputs[networks.recognition.outputNames[0]!]!;
-    const [, steps, classes] = result.dims as [number, number, number];
-    const output: CtcOutput = { probabilities: result.data as Float32Array, steps, classes };
-    const decoded = greedyDecode(output, (index) => networks.characters[index] ?? '');
-    return { output, decoded, pixels: input.pixels };
+    const [reading] = await this._runBatch(networks, [lineTensor(picture, line, lineHeight, maxLineWidth)]);
+    return reading!;
   }
 
   /**
@@ -323,17 +330,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
   ): Promise<TurnedWheel | null> {
     const { shift, gapDepth, minPair, lineHeight } = this._settings;
     if (shift <= 0) return null;
-    const { width, height } = read.pixels;
-    // Along the line in the picture's pixels, from the line's centre.
-    const unitX = line.width / width;
+    const { height } = read.pixels;
     const unitY = line.height / height;
-    const uOf = (index: number) =>
-      (((read.decoded.steps[index]! + 0.5) / read.output.steps) * width - width / 2) * unitX;
-    const last = number.indices.at(-1)!;
-    const first = number.indices[0]!;
-    const spacing =
-      number.indices.length > 1 ? (uOf(last) - uOf(first)) / (number.indices.length - 1) : line.height;
-    const uLast = uOf(last);
+    const { uLast, spacing } = numberPlace(line, read, number);
     const uBefore = uLast - spacing;
     const h = line.height;
 
@@ -511,6 +510,24 @@ export function dialNumber(
     end = start;
   }
   return null;
+}
+
+/**
+ * Where the number's first and last digits are along the line, and the digits' spacing, in
+ * the picture's pixels from the line's centre.
+ */
+function numberPlace(
+  line: LineBox,
+  read: LineReading,
+  number: DialNumber,
+): { uFirst: number; uLast: number; spacing: number } {
+  const { width } = read.pixels;
+  const uOf = (index: number) =>
+    (((read.decoded.steps[index]! + 0.5) / read.output.steps) * width - width / 2) * (line.width / width);
+  const uFirst = uOf(number.indices[0]!);
+  const uLast = uOf(number.indices.at(-1)!);
+  const spacing = number.indices.length > 1 ? (uLast - uFirst) / (number.indices.length - 1) : line.height;
+  return { uFirst, uLast, spacing };
 }
 
 /** The two readings of a last wheel caught between two digits, and how likely they are. */
