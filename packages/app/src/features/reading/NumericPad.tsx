@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { onShortScreen } from './short-screen.ts';
 
 export interface NumericPadProps {
@@ -20,13 +20,21 @@ const rows = [
 /** How long a press must last to count as a long press. */
 export const longPressMs = 500;
 
+/** The `data-key` of the backspace key; every other key carries its own text. */
+const backspaceKey = 'backspace';
+
 function haptic(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
 }
 
 /**
  * Twelve keys: digits, the point and backspace (a long press on it clears). No limits of its own.
- * Drawn once: a press re-renders the figure, not the keys.
+ *
+ * Drawn once, and pressed without React: the pad listens to its keys' pointer and click events
+ * itself and keeps them from the page's root, where every one of them would otherwise go through
+ * React's event system on its way to the frame that shows the new figure. A press neither moves
+ * the focus (the keys are no text field; typing keeps going to the page) nor fires the mouse
+ * events that follow a pointer's, so nothing else on the page hears of it.
  */
 export const NumericPad = memo(function NumericPad({
   onDigit,
@@ -34,9 +42,96 @@ export const NumericPad = memo(function NumericPad({
   onClear,
   backspaceLabel,
 }: NumericPadProps) {
-  const key = (d: string) => <Key key={d} label={d} semanticLabel={d} onTap={() => onDigit(d)} />;
+  const pad = useRef<HTMLDivElement>(null);
+  const actions = useRef({ onDigit, onBackspace, onClear });
+  actions.current = { onDigit, onBackspace, onClear };
+  const tooltipPressed = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const element = pad.current;
+    if (element === null) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let longPressed = false;
+    const stopTimer = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    };
+    const keyOf = (event: Event): string | null => {
+      const target = event.target instanceof Element ? event.target.closest('button[data-key]') : null;
+      return target instanceof HTMLElement && element.contains(target) ? (target.dataset.key ?? null) : null;
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      const key = keyOf(event);
+      if (key === null) return;
+      event.stopPropagation();
+      // No focus move and no mouse events after the pointer's: the click still follows.
+      if (event.pointerType === 'mouse') event.preventDefault();
+      if (key !== backspaceKey) return;
+      if (event.pointerType !== 'touch') tooltipPressed.current?.();
+      longPressed = false;
+      stopTimer();
+      timer = setTimeout(() => {
+        timer = null;
+        longPressed = true;
+        haptic(20);
+        actions.current.onClear();
+      }, longPressMs);
+    };
+    const onPointerEnd = (event: PointerEvent) => {
+      if (keyOf(event) === null) return;
+      event.stopPropagation();
+      stopTimer();
+    };
+    // A pointer leaving the backspace key (not moving within it) ends a long press.
+    const onPointerOut = (event: PointerEvent) => {
+      if (keyOf(event) !== backspaceKey) return;
+      const into = event.relatedTarget;
+      if (into instanceof Node && (event.target as Element).closest('button')?.contains(into)) return;
+      stopTimer();
+    };
+    const onClick = (event: MouseEvent) => {
+      const key = keyOf(event);
+      if (key === null) return;
+      event.stopPropagation();
+      if (key === backspaceKey) {
+        if (longPressed) {
+          longPressed = false;
+          return;
+        }
+        haptic(5);
+        actions.current.onBackspace();
+        return;
+      }
+      haptic(5);
+      actions.current.onDigit(key);
+    };
+    const onContextMenu = (event: MouseEvent) => {
+      if (keyOf(event) === backspaceKey) event.preventDefault();
+    };
+    element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('pointerup', onPointerEnd);
+    element.addEventListener('pointercancel', onPointerEnd);
+    element.addEventListener('pointerout', onPointerOut);
+    element.addEventListener('click', onClick);
+    element.addEventListener('contextmenu', onContextMenu);
+    return () => {
+      stopTimer();
+      element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('pointerup', onPointerEnd);
+      element.removeEventListener('pointercancel', onPointerEnd);
+      element.removeEventListener('pointerout', onPointerOut);
+      element.removeEventListener('click', onClick);
+      element.removeEventListener('contextmenu', onContextMenu);
+    };
+  }, []);
+
+  const key = (d: string) => (
+    <KeyButton key={d} type="button" data-key={d}>
+      {d}
+    </KeyButton>
+  );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div ref={pad} style={{ display: 'flex', flexDirection: 'column' }}>
       {rows.map((row) => (
         <div key={row[0]} style={{ display: 'flex' }}>
           {row.map(key)}
@@ -45,96 +140,55 @@ export const NumericPad = memo(function NumericPad({
       <div style={{ display: 'flex' }}>
         {key('.')}
         {key('0')}
-        <Key
-          icon={<BackspaceOutlined aria-hidden sx={{ fontSize: 22 }} />}
-          semanticLabel={backspaceLabel}
-          onTap={onBackspace}
-          onLongPress={onClear}
-        />
+        <KeyTooltip title={backspaceLabel} pressed={tooltipPressed}>
+          <KeyButton type="button" data-key={backspaceKey} className="wrapped" aria-label={backspaceLabel}>
+            <BackspaceOutlined aria-hidden sx={{ fontSize: 22 }} />
+          </KeyButton>
+        </KeyTooltip>
       </div>
     </div>
   );
 });
 
-interface KeyProps {
-  readonly label?: string;
-  readonly icon?: ReactNode;
-  readonly semanticLabel: string;
-  readonly onTap: () => void;
-  readonly onLongPress?: () => void;
-}
-
-function Key({ label, icon, semanticLabel, onTap, onLongPress }: KeyProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-  const stopTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const button = (
-    <KeyButton
-      type="button"
-      className={icon ? 'wrapped' : undefined}
-      aria-label={icon ? semanticLabel : undefined}
-      onPointerDown={
-        onLongPress
-          ? () => {
-              longPressed.current = false;
-              stopTimer();
-              timer.current = setTimeout(() => {
-                timer.current = null;
-                longPressed.current = true;
-                haptic(20);
-                onLongPress();
-              }, longPressMs);
-            }
-          : undefined
-      }
-      onPointerUp={onLongPress ? stopTimer : undefined}
-      onPointerLeave={onLongPress ? stopTimer : undefined}
-      onContextMenu={onLongPress ? (e) => e.preventDefault() : undefined}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        haptic(5);
-        onTap();
-      }}
-    >
-      {icon ?? label}
-    </KeyButton>
-  );
-  return icon ? <KeyTooltip title={semanticLabel}>{button}</KeyTooltip> : button;
-}
-
 /**
  * A key's tooltip that a mouse press puts away until the pointer leaves the key: it neither covers
  * the keypad nor opens and closes (positioning itself each time) while the user types. A finger
- * still gets it by holding the key.
+ * still gets it by holding the key. The pad tells it of a press through `pressed`.
  */
-function KeyTooltip({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+function KeyTooltip({
+  title,
+  pressed,
+  children,
+}: {
+  readonly title: string;
+  readonly pressed: { current: (() => void) | null };
+  readonly children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
-  const pressed = useRef(false);
+  const held = useRef(false);
+  useEffect(() => {
+    pressed.current = () => {
+      held.current = true;
+      setOpen(false);
+    };
+    return () => {
+      pressed.current = null;
+    };
+  }, [pressed]);
   return (
     <Tooltip
       title={title}
       open={open}
       onOpen={() => {
-        if (!pressed.current) setOpen(true);
+        if (!held.current) setOpen(true);
       }}
       onClose={() => setOpen(false)}
     >
       <span
         // The wrapper takes the key's margin, so that every key of a row is as wide as the others.
         style={{ flex: 1, display: 'flex', margin: 4 }}
-        onPointerDown={(e) => {
-          if (e.pointerType === 'touch') return;
-          pressed.current = true;
-          setOpen(false);
-        }}
         onPointerLeave={() => {
-          pressed.current = false;
+          held.current = false;
         }}
       >
         {children}
