@@ -1,7 +1,7 @@
 import { CycleWindow, interpolateReading, ReadingPoint } from '@halvo/tariff';
 import { CyclesCompanion } from '../data/companions.ts';
 import { recordsEqual } from '../data/record-equality.ts';
-import type { Cycle, Meter } from '../data/records.ts';
+import type { Cycle, Meter, Reading } from '../data/records.ts';
 import type { AppDatabase } from './store.ts';
 import { firstValue } from './store.ts';
 
@@ -42,9 +42,17 @@ const plusSeconds = (t: Date, seconds: number) => new Date(t.getTime() + seconds
  */
 export async function valueAt(db: AppDatabase, meterId: number, t: Date): Promise<number | null> {
   const before = await db.readingBefore(meterId, plusSeconds(t, 1));
+  const between = before !== null && before.takenAt.getTime() < t.getTime();
+  return valueBetween(before, between ? await db.readingAfter(meterId, t) : null, t);
+}
+
+/**
+ * {@link valueAt} from the reading at or before `t` (within its second) and the first one
+ * after it; `after` is looked at only when `before` lies before `t`.
+ */
+function valueBetween(before: Reading | null, after: Reading | null, t: Date): number | null {
   if (before === null) return null;
   if (before.takenAt.getTime() >= t.getTime()) return before.value;
-  const after = await db.readingAfter(meterId, t);
   if (after === null) return before.value;
   return interpolateReading(
     [
@@ -81,14 +89,21 @@ async function expiredEndAt(db: AppDatabase, meterId: number, t: Date): Promise<
  */
 export async function settleProvisionalStart(db: AppDatabase, meter: Meter, cycle: Cycle): Promise<Cycle> {
   if (!cycle.startProvisional) return cycle;
-  const atStart = await valueAt(db, meter.id, cycle.startDate);
+  // Both neighbours of the start at once, as this runs with every build of the account while
+  // the start is provisional: the value there may need the one after, and without a reading
+  // before it the one after is the oldest.
+  const [before, after] = await Promise.all([
+    db.readingBefore(meter.id, plusSeconds(cycle.startDate, 1)),
+    db.readingAfter(meter.id, cycle.startDate),
+  ]);
+  const atStart = valueBetween(before, after, cycle.startDate);
   if (atStart !== null) {
     const settled: Cycle = { ...cycle, startReading: atStart, startProvisional: false };
     await db.updateCycle(settled);
     return settled;
   }
   // No reading at or before the start, so the oldest reading is the first one after it.
-  const oldest = await db.readingAfter(meter.id, cycle.startDate);
+  const oldest = after;
   if (oldest === null || oldest.value === cycle.startReading) return cycle;
   const estimated: Cycle = { ...cycle, startReading: oldest.value };
   await db.updateCycle(estimated);
