@@ -5,9 +5,10 @@ import { defineConfig } from 'vitest/config';
 const reportDir = process.env.HALVO_REPORT_DIR;
 const zone = (process.env.TZ ?? 'local').replace(/\W+/g, '-');
 
-// Property runs, catch-up loops and whole pages on a real database take seconds each on a loaded
-// CI machine, where the runner's 5 s default cut them off: a limit for hung tests, never a timing check.
-const testTimeout = 20_000;
+// Property runs, catch-up loops and whole pages on a real database take seconds each, and several
+// times longer on a loaded machine (a meter editor test passed 20 s): a limit for hung tests, never
+// a timing check.
+const testTimeout = 60_000;
 
 export default defineConfig({
   test: {
