@@ -58,7 +58,10 @@ export interface OnnxRecognizerSettings {
   readonly shift: number;
   /** A last wheel is taken to be turning where its column's contrast drops to this share. */
   readonly gapDepth: number;
-  /** The two digits of a turning wheel are proposed when their pair is at least this likely. */
+  /**
+   * The two digits of a turning wheel are proposed when their pair is at least this likely
+   * (0: whenever the wheel looks turned; the second reading then costs a chip, not the first).
+   */
   readonly minPair: number;
   /** A turning wheel's pair goes before a surely read number when at least this likely. */
   readonly surePair: number;
@@ -100,7 +103,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   redness: 0.05,
   shift: 0.5,
   gapDepth: 0.5,
-  minPair: 0.02,
+  minPair: 0,
   surePair: 0.5,
   sureDigit: 0.9,
   lookWhenSure: true,
@@ -355,7 +358,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const centre = printCentre(before, rowOf(-0.75 * h), rowOf(0.75 * h));
     const beforeRow = strongestRow(before, centre - 0.4 * h * perUnit, centre + 0.4 * h * perUnit);
     const glyph = printSpan(before, beforeRow, 0.35);
-    const gap = wheelGap(lastColumn, centre - 0.45 * h * perUnit, centre + 0.45 * h * perUnit, h * perUnit);
+    const reach = h * perUnit;
+    const gap = wheelGap(lastColumn, centre - 0.45 * reach, centre + 0.45 * reach, reach);
     const turning = gap !== null && gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
     this._options.onLineImage?.(
       view,
@@ -380,20 +384,27 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const upper = lookAt(dyOf(upperEnd - shift * glyphRows));
     const lower = lookAt(dyOf(lowerStart + shift * glyphRows));
     const [above, below] = await this._runBatch(networks, [upper, lower]);
-    const chances = (reading: LineReading) => {
+    const chances = (reading: LineReading, near: (t: number) => boolean) => {
       const chance = new Float64Array(10);
       const { probabilities, steps, classes } = reading.output;
-      const stepWidth = reading.pixels.width / steps;
       for (let t = 0; t < steps; t++) {
-        const x = (t + 0.5) * stepWidth;
-        if (x < x0 - 0.2 * spacing * perProbeUnit || x > x1 + 0.2 * spacing * perProbeUnit) continue;
+        if (!near(t)) continue;
         networks.digitClasses.forEach((c, d) => {
           chance[d] = Math.max(chance[d]!, probabilities[t * classes + c]!);
         });
       }
       return chance;
     };
-    const pair = likeliestPair(chances(above!), chances(below!));
+    const inWindow = (reading: LineReading) => (t: number) => {
+      const x = ((t + 0.5) * reading.pixels.width) / reading.output.steps;
+      return x >= x0 - 0.2 * spacing * perProbeUnit && x <= x1 + 0.2 * spacing * perProbeUnit;
+    };
+    const lastStep = read.decoded.steps[number.indices.at(-1)!]!;
+    const pair = likeliestPair(
+      chances(above!, inWindow(above!)),
+      chances(below!, inWindow(below!)),
+      chances(read, (t) => Math.abs(t - lastStep) <= 1),
+    );
     this._options.onLineImage?.(above!.pixels, `look higher: ${above!.decoded.text}`);
     this._options.onLineImage?.(
       below!.pixels,

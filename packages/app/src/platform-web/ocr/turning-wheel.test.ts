@@ -53,12 +53,17 @@ describe('a turning wheel', () => {
 
   it('takes the likeliest pair of a digit above and the next one below, 9 going round to 0', () => {
     const chances = (d: number, p: number) => Array.from({ length: 10 }, (_, i) => (i === d ? p : 0.01));
+    // The line's own look at the middle of the wheel tips a doubtful pair.
+    expect(likeliestPair(chances(3, 0.05), chances(8, 0.3), chances(4, 0.9)).digit).toBe(3);
     expect(likeliestPair(chances(3, 0.9), chances(4, 0.8))).toEqual({
       digit: 3,
       chance: expect.closeTo(0.72),
     });
-    // The lower window alone is sure: it decides.
-    expect(likeliestPair(chances(5, 0.02), chances(0, 0.9)).digit).toBe(9);
+    // The lower window alone is sure (the upper one shows next to nothing): it decides.
+    expect(likeliestPair(chances(5, 0.02), chances(0, 0.9))).toEqual({
+      digit: 9,
+      chance: expect.closeTo(0.009),
+    });
   });
 
   it.each([

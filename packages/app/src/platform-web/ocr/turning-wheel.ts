@@ -117,7 +117,8 @@ export interface WheelGap {
 
 /**
  * The lowest-contrast row between rows `from` and `to` that has print within `reach` rows
- * both above and below it, with how deep it is; null when no row there has print on both sides.
+ * both above and below it, with how deep it is; null when no row there has print on both
+ * sides.
  */
 export function wheelGap(profile: Float32Array, from: number, to: number, reach: number): WheelGap | null {
   const lo = Math.max(1, Math.floor(from));
@@ -146,20 +147,24 @@ export function turnedOn(digits: string): string | null {
 /**
  * The most likely pair of consecutive digits for a wheel seen through a window above its
  * middle (`upper`: the chance of each digit 0-9) and one below it (`lower`): the digit above
- * and the one after it below. The pair's chance is the product.
+ * and the one after it below, chosen by the sum of their chances, as a half digit that is
+ * nearly out of sight may read as nothing at all; `middle`, the chances through the window
+ * at the middle, counts for both digits. `chance` is the pair's: the product of the upper and
+ * lower windows' chances.
  */
 export function likeliestPair(
   upper: ArrayLike<number>,
   lower: ArrayLike<number>,
+  middle: ArrayLike<number> = new Float64Array(10),
 ): { readonly digit: number; readonly chance: number } {
   let digit = 0;
-  let chance = -1;
+  let best = -1;
   for (let d = 0; d < 10; d++) {
-    const c = upper[d]! * lower[(d + 1) % 10]!;
-    if (c > chance) {
-      chance = c;
+    const sum = upper[d]! + lower[(d + 1) % 10]! + middle[d]! + middle[(d + 1) % 10]!;
+    if (sum > best) {
+      best = sum;
       digit = d;
     }
   }
-  return { digit, chance };
+  return { digit, chance: upper[digit]! * lower[(digit + 1) % 10]! };
 }
