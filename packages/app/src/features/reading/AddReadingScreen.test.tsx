@@ -171,6 +171,26 @@ describe('AddReadingScreen', () => {
     expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
   });
 
+  it('keeps a banner in place while typing a value the check blocks the same way', async () => {
+    await open();
+    renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '0', '0', '0', '0', '0', '0');
+    expect(await screen.findByText('This meter has at most 6 digits.')).toBeTruthy();
+    await settled();
+    const removed: Node[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) removed.push(...r.removedNodes);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    press('.');
+    await settled();
+    watcher.disconnect();
+    expect(figure()).toBe('1000000.');
+    expect(screen.getByText('This meter has at most 6 digits.')).toBeTruthy();
+    expect(removed.filter((node) => node.textContent?.includes('at most 6 digits'))).toEqual([]);
+  });
+
   it('drops a validation answer for a value typed over since', async () => {
     await open();
     const pending: { value: number; h: ReturnType<typeof held<ReadingValidation>> }[] = [];

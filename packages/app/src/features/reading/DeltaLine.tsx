@@ -3,7 +3,7 @@ import { consumptionBetween } from '@halvo/tariff';
 import AddRounded from '@mui/icons-material/AddRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { useTheme } from '@mui/material/styles';
-import { type Ref, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useMemo, useRef } from 'react';
 import { useAppFormat } from '../../l10n/use-app-format.ts';
 import type { MeterView } from './reading-deps.tsx';
 
@@ -36,7 +36,9 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
   const text = useRef<HTMLSpanElement>(null);
   const history = useRef<HTMLSpanElement>(null);
   const plus = useRef<HTMLSpanElement>(null);
-  const shown = { fmt, snapshot, previous, now };
+  // The day of the previous reading stays while the user types: written once, not at each key.
+  const day = useMemo(() => (previous === null ? '' : fmt.day(previous.takenAt, now)), [fmt, previous, now]);
+  const shown = { fmt, snapshot, previous, day };
   const latest = useRef(shown);
   latest.current = shown;
   // Writes what the next render writes, the same way, so that render finds nothing left to change.
@@ -44,10 +46,10 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
     ref,
     () => ({
       show(next) {
-        const { fmt, snapshot, previous, now } = latest.current;
+        const { fmt, snapshot, previous, day } = latest.current;
         const span = text.current;
         if (previous === null || span === null) return;
-        const line = deltaText(fmt, snapshot, next, previous, now);
+        const line = deltaText(fmt, snapshot, next, previous, day);
         const node = span.firstChild;
         if (node instanceof Text && node === span.lastChild) node.data = line;
         else span.textContent = line;
@@ -81,22 +83,21 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
         {addIcon}
       </span>
       <span ref={text} style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' }}>
-        {deltaText(fmt, snapshot, value, previous, now)}
+        {deltaText(fmt, snapshot, value, previous, day)}
       </span>
     </div>
   );
 }
 
 /** The previous reading and its day with no value; the consumption since it and that day with one. */
-export function deltaText(
+function deltaText(
   fmt: AppFormat,
   snapshot: MeterView,
   value: number | null,
   previous: Reading,
-  now: Date,
+  day: string,
 ): string {
   const { meter } = snapshot;
-  const day = fmt.day(previous.takenAt, now);
   return value === null
     ? `${fmt.units(previous.value)}  ·  ${day}`
     : `${fmt.unitsPrecise(consumptionBetween(meter.digits, previous.value, value))} ${fmt.unitLabel(meter.type)}  ·  ${day}`;

@@ -31,12 +31,19 @@ export class EntryStore<S extends object> {
    * frame. Several such changes before the paint are told once.
    */
   setAfterPaint(patch: Partial<S>): void {
+    this.setUntold(patch);
+    afterNextPaint(() => this.tellIfUntold());
+  }
+
+  /** Replaces the fields now and leaves telling the watchers to `tellIfUntold` or the next `set`. */
+  setUntold(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
-    if (this.tellPending) return;
     this.tellPending = true;
-    afterNextPaint(() => {
-      if (this.tellPending) this.tell();
-    });
+  }
+
+  /** Tells the watchers of changes made by `setUntold` that nothing has told them of yet. */
+  tellIfUntold(): void {
+    if (this.tellPending) this.tell();
   }
 
   /** Replaces fields without telling anyone: for values no part of the page shows. */

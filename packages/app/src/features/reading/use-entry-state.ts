@@ -108,6 +108,9 @@ export function isDirty(s: EntryState, initialInput: string): boolean {
 
 const dayMs = 86_400_000;
 
+/** How long the rest of the page waits for a key press's check before it shows the press without it. */
+const answerWaitMs = 50;
+
 export function useEntryState(
   options: {
     readonly existing: Reading | null;
@@ -160,7 +163,8 @@ export function useEntryState(
     const jumpFactor = () => envRef.current.account().settings?.sanityJumpFactor ?? defaultJumpFactor;
     const shownMeter = () => meterById(envRef.current.account(), store.get().meterId);
 
-    const validate = () => {
+    /** Starts a check of the value; `onAnswer` is called once it is answered, or has taken long. */
+    const validate = (onAnswer?: () => void) => {
       const s = store.get();
       const value = parseInput(s.input);
       if (value === null) {
@@ -176,7 +180,13 @@ export function useEntryState(
       // messages and answers never hold up that frame.
       afterNextPaint(() => {
         if (!mounted.current) return;
-        void check(snapshot.meter, meterId, takenAt, factor, value);
+        const answered = check(snapshot.meter, meterId, takenAt, factor, value);
+        if (onAnswer === undefined) return;
+        const late = setTimeout(onAnswer, answerWaitMs);
+        void answered.then(() => {
+          clearTimeout(late);
+          onAnswer();
+        });
       });
     };
 
@@ -197,11 +207,16 @@ export function useEntryState(
 
     // A key press draws the new figure and delta line itself and leaves the rest of the page (the
     // banner, the save button) to a render after that frame: the press then costs the browser
-    // about what changing one text costs.
+    // about what changing one text costs. That render waits a moment for the check's answer, so
+    // that it shows both at once, and a banner the new value keeps stays in place instead of
+    // going and coming back at every key.
     const edit = (input: string) => {
-      store.setAfterPaint({ input, saveFailed: false, validation: emptyValidation });
+      const patch = { input, saveFailed: false, validation: emptyValidation };
+      const checked = parseInput(input) !== null && shownMeter() !== null;
+      if (checked) store.setUntold(patch);
+      else store.setAfterPaint(patch);
       for (const view of typedViews) view(input);
-      validate();
+      if (checked) validate(() => store.tellIfUntold());
     };
 
     return {
