@@ -35,7 +35,7 @@ import { type Live, liveAtom, liveLoading, liveValue } from './live-atom.ts';
 /** What the providers that work on the data build on, once it has loaded. */
 export interface AppBase {
   readonly platform: AppPlatform;
-  /** The data layer's code: the repository, the bills view and the services. */
+  /** The data layer's code: the repository, the bills view, the services and the texts. */
   readonly layer: DataLayer;
 }
 
