@@ -23,6 +23,6 @@ export default [
     name: 'Initial JavaScript of the home screen',
     path: [...files].map((file) => join(dist, file)),
     gzip: true,
-    limit: '170 kB',
+    limit: '161 kB',
   },
 ];
