@@ -424,6 +424,21 @@ describe('AddReadingScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
   });
 
+  it('asks again for a back that comes before the page is drawn after "Keep entering"', async () => {
+    await open();
+    const { router } = renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '2');
+    void router.navigate(-1);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Keep entering' }));
+    // The answer lets the held navigation go; the next back to the same entry follows at once.
+    await Promise.resolve();
+    await Promise.resolve();
+    void router.navigate(-1);
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('This reading has not been saved.')).toBeTruthy();
+  });
+
   it('closes an untouched correction without asking', async () => {
     const { electricity } = await open();
     const id = await world.db.addReading(electricity.id, 1200, may(10));

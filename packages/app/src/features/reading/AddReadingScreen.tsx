@@ -118,12 +118,13 @@ export function AddReadingScreen({
       current = false;
     };
   };
-  // Each held navigation has its own location, so a second one asks again even when React
-  // never rendered the state between the two.
-  const heldAt = blocker.state === 'blocked' ? blocker.location : null;
+  // The router gives each held navigation a blocker of its own, so a second one asks again even
+  // when React never rendered the state between the two. Its location cannot tell them apart: a
+  // second back to the same entry may bring the very same location.
+  const held = blocker.state === 'blocked' ? blocker : null;
   useEffect(() => {
-    return heldAt !== null ? onBlocked.current() : undefined;
-  }, [heldAt]);
+    return held !== null ? onBlocked.current() : undefined;
+  }, [held]);
 
   // A reload or a closed tab cannot be held by the page: the browser asks on its own.
   useEffect(() => {
