@@ -13,6 +13,9 @@ export default defineConfig({
   // A limit for a hung test, never a timing check: the longest flows (seven axe scans, a backup
   // round trip) pass the runner's 30 s default on a loaded machine while working as they should.
   timeout: 90_000,
+  // Each page load opens the database (SQLite's WASM, the file, a first visit's seeding) behind a
+  // progress indicator, which on a loaded machine outlasts the 5 s default wait for a state.
+  expect: { timeout: 15_000 },
   ...(process.env.CI ? { workers: 4 } : {}),
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/playwright.json` }]] : [['list']],
   use: {
