@@ -20,6 +20,16 @@ const rows = [
 /** How long a press must last to count as a long press. */
 export const longPressMs = 500;
 
+/** A pointer's moves over, out of and within a key. */
+const moveEvents = [
+  'pointerover',
+  'pointerout',
+  'pointermove',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+] as const;
+
 /** The `data-key` of the backspace key; every other key carries its own text. */
 const backspaceKey = 'backspace';
 
@@ -108,13 +118,21 @@ export const NumericPad = memo(function NumericPad({
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();
     };
+    // Moving between the digit keys is nobody's business either; the backspace key's moves reach
+    // its tooltip.
+    const onMove = (event: Event) => {
+      const key = keyOf(event);
+      if (key !== null && key !== backspaceKey) event.stopPropagation();
+    };
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointerup', onPointerEnd);
     element.addEventListener('pointercancel', onPointerEnd);
     element.addEventListener('pointerout', onPointerOut);
     element.addEventListener('click', onClick);
     element.addEventListener('contextmenu', onContextMenu);
+    for (const type of moveEvents) element.addEventListener(type, onMove);
     return () => {
+      for (const type of moveEvents) element.removeEventListener(type, onMove);
       stopTimer();
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointerup', onPointerEnd);
