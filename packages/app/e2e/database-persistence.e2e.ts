@@ -219,8 +219,13 @@ test.describe('the app in a second tab', () => {
     console.info(
       `second tab: scripts ran ${Math.round(started)} ms after navigation, the message showed ${Math.round(told - started)} ms later`,
     );
-    // Not after the opening's long wait: only the short grace a reloading page needs.
-    expect(told - started).toBeLessThan(1000);
+    // Told while this tab's own request for the database still waits, not once an opening gave up.
+    // How soon is a figure for the log above, not a check: a loaded machine stretches it.
+    await expect
+      .poll(() =>
+        second.evaluate(async () => (await navigator.locks.query()).pending?.map((lock) => lock.name)),
+      )
+      .toEqual(['halvo_tracker.sqlite']);
     await expect(first.getByTestId('estimate')).toBeVisible();
 
     await second.evaluate(() => {
