@@ -98,6 +98,8 @@ test.describe('offline', () => {
     page,
     context,
   }) => {
+    // A dozen page loads, each opening the database: over a minute and a half on a loaded machine.
+    test.setTimeout(180_000);
     await openHome(page);
     await controlledByServiceWorker(page);
     await context.setOffline(true);
