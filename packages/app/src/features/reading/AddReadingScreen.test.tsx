@@ -191,6 +191,27 @@ describe('AddReadingScreen', () => {
     expect(removed.filter((node) => node.textContent?.includes('at most 6 digits'))).toEqual([]);
   });
 
+  it('checks only the last of keys pressed before their checks could start', async () => {
+    await open();
+    const checked: number[] = [];
+    renderReadingApp(world, {
+      path: '/reading',
+      repository: (real) => ({
+        ...bind(real),
+        validateReading: (...args) => {
+          checked.push(args[4]);
+          return real.validateReading(...args);
+        },
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('1', '2', '3');
+    await settled();
+    press('<');
+    await settled();
+    expect(checked).toEqual([123, 12]);
+  });
+
   it('drops a validation answer for a value typed over since', async () => {
     await open();
     const pending: { value: number; h: ReturnType<typeof held<ReadingValidation>> }[] = [];
@@ -206,7 +227,9 @@ describe('AddReadingScreen', () => {
       }),
     });
     await screen.findByRole('button', { name: 'Electricity' });
-    press('5', '0');
+    press('5');
+    await waitFor(() => expect(pending.map((p) => p.value)).toEqual([5]));
+    press('0');
     await waitFor(() => expect(pending.map((p) => p.value)).toEqual([5, 50]));
     await act(async () => pending[1]?.h.resolve(ReadingValidation.acceptable));
     await act(async () => pending[0]?.h.resolve(ReadingValidation.blocked('future')));

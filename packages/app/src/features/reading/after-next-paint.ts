@@ -42,7 +42,7 @@ function afterFrame(callback: () => void): void {
 }
 
 /** After the tasks already waiting, input and rendering first, where the browser can say so. */
-function lowPriority(callback: () => void): void {
+export function lowPriority(callback: () => void): void {
   if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'background' });
   else setTimeout(callback, 0);
 }

@@ -8,7 +8,7 @@ import {
   ReadingValidation,
 } from '@halvo/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { afterNextPaint } from './after-next-paint.ts';
+import { afterNextPaint, lowPriority } from './after-next-paint.ts';
 import { EntryStore } from './entry-store.ts';
 import { acceptsKey, displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
 import type { AccountView, MeterView, ReadingScreenDeps } from './reading-deps.tsx';
@@ -177,12 +177,13 @@ export function useEntryState(
       const { meterId, takenAt } = s;
       const factor = jumpFactor();
       // The check asks the database several times; started after the new figure is painted, its
-      // messages and answers never hold up that frame.
+      // messages and answers never hold up that frame. A value typed over before its check could
+      // start is not checked: its answer would be dropped, and the newer value has its own.
       afterNextPaint(() => {
-        if (!mounted.current) return;
+        if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
         const answered = check(snapshot.meter, meterId, takenAt, factor, value);
         if (onAnswer === undefined) return;
-        const late = setTimeout(onAnswer, answerWaitMs);
+        const late = setTimeout(() => lowPriority(onAnswer), answerWaitMs);
         void answered.then(() => {
           clearTimeout(late);
           onAnswer();
@@ -190,15 +191,25 @@ export function useEntryState(
       });
     };
 
+    const stillShown = (value: number, meterId: number | null, takenAt: Date) => {
+      const now = store.get();
+      return (
+        parseInput(now.input) === value &&
+        now.meterId === meterId &&
+        now.takenAt.getTime() === takenAt.getTime()
+      );
+    };
+
     const check = (meter: Meter, meterId: number | null, takenAt: Date, factor: number, value: number) =>
       envRef.current.deps.repository
         .validateReading(editingId, meter, takenAt, factor, value)
+        // The answer waits for input and frames already due: rendering it never holds up a key
+        // press that came in meanwhile.
+        .then((validation) => new Promise<ReadingValidation>((done) => lowPriority(() => done(validation))))
         .then((validation) => {
-          const now = store.get();
           // An answer for an input, meter or time that has changed since is dropped.
-          if (!mounted.current || parseInput(now.input) !== value) return;
-          if (now.meterId !== meterId || now.takenAt.getTime() !== takenAt.getTime()) return;
-          if (!now.validation.equals(validation)) store.set({ validation });
+          if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
+          if (!store.get().validation.equals(validation)) store.set({ validation });
         })
         .catch((error: unknown) => {
           // A check that fails after the page has gone concerns nobody.
