@@ -35,6 +35,29 @@ test('the viewfinder shows the rear camera with the guide, and its photo propose
   const video = page.getByTestId('viewfinder-video');
   await expect(video).toBeVisible();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  // On a busy machine the fake camera's first frames can still be blank once the video has a
+  // size: take the photo only once the dial's picture shows, as a user would.
+  await expect
+    .poll(() =>
+      video.evaluate((v: HTMLVideoElement) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 64;
+        canvas.height = 64;
+        const context = canvas.getContext('2d');
+        if (context === null) return 0;
+        context.drawImage(v, 0, 0, 64, 64);
+        const { data } = context.getImageData(0, 0, 64, 64);
+        let min = 255;
+        let max = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const grey = (data[i]! + data[i + 1]! + data[i + 2]!) / 3;
+          min = Math.min(min, grey);
+          max = Math.max(max, grey);
+        }
+        return max - min;
+      }),
+    )
+    .toBeGreaterThan(64);
   await expect(page.getByText('Fit the numbers of the dial inside the frame')).toBeVisible();
   await expect(page.getByTestId('viewfinder-guide')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/viewfinder.png' });
