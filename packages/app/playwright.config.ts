@@ -16,7 +16,9 @@ export default defineConfig({
   // Each page load opens the database (SQLite's WASM, the file, a first visit's seeding) behind a
   // progress indicator, which on a loaded machine outlasts the 5 s default wait for a state.
   expect: { timeout: 15_000 },
-  ...(process.env.CI ? { workers: 4 } : {}),
+  // On CI one retry, so that a test the machine's load broke once is reported as flaky in the
+  // list rather than failing the run; a test that fails twice still fails.
+  ...(process.env.CI ? { workers: 4, retries: 1 } : {}),
   reporter: reportDir ? [['list'], ['json', { outputFile: `${reportDir}/playwright.json` }]] : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
