@@ -129,8 +129,8 @@ export {
   type NewMeterFields,
   saveMeterChanges,
 } from './domain/meter-writes.ts';
+export type { NeighbourDirection } from './domain/reading-check.ts';
 export { ReadingBlock, ReadingValidation, readingBlocks } from './domain/reading-validation.ts';
-export type { NeighbourDirection } from './domain/reading-writes.ts';
 export { accountTables, HalvoRepository } from './domain/repository.ts';
 export { AccountSnapshot, latestReadingAcross, MeterSnapshot } from './domain/snapshots.ts';
 export {

@@ -10,14 +10,15 @@ import {
   valueAt,
 } from './cycle-bookkeeping.ts';
 import { KeyedMutex } from './keyed-mutex.ts';
-import type { ReadingValidation } from './reading-validation.ts';
 import {
+  dailyRateOver,
   type NeighbourDirection,
   neighbour,
-  recentDailyRate,
-  validateReading,
-  writeReading,
-} from './reading-writes.ts';
+  ReadingCheckContexts,
+  recentSpan,
+} from './reading-check.ts';
+import type { ReadingValidation } from './reading-validation.ts';
+import { validateReading, writeReading } from './reading-writes.ts';
 import { rebuildOn } from './rebuild-on.ts';
 import { AccountSnapshot, assembleMeterSnapshot, type MeterSnapshot } from './snapshots.ts';
 import { type AppDatabase, firstValue } from './store.ts';
@@ -32,8 +33,9 @@ export const accountTables: readonly string[] = Object.freeze([
   'app_settings',
 ]);
 
-// One lock set per database, so that every repository over the same database shares it.
+// One lock set and one set of check contexts per database, shared by every repository over it.
 const bookkeepingLocks = new WeakMap<AppDatabase, KeyedMutex<number>>();
+const checkContexts = new WeakMap<AppDatabase, ReadingCheckContexts>();
 
 function bookkeepingLockOf(db: AppDatabase): KeyedMutex<number> {
   let lock = bookkeepingLocks.get(db);
@@ -42,6 +44,15 @@ function bookkeepingLockOf(db: AppDatabase): KeyedMutex<number> {
     bookkeepingLocks.set(db, lock);
   }
   return lock;
+}
+
+function checkContextsOf(db: AppDatabase): ReadingCheckContexts {
+  let contexts = checkContexts.get(db);
+  if (contexts === undefined) {
+    contexts = new ReadingCheckContexts(db);
+    checkContexts.set(db, contexts);
+  }
+  return contexts;
 }
 
 /**
@@ -57,11 +68,13 @@ export class HalvoRepository {
   /** The application clock: the "now" of reading validation. */
   readonly clock: () => Date;
   private readonly _perMeter: KeyedMutex<number>;
+  private readonly _checkContexts: ReadingCheckContexts;
 
   constructor(db: AppDatabase, clock: () => Date) {
     this.db = db;
     this.clock = clock;
     this._perMeter = bookkeepingLockOf(db);
+    this._checkContexts = checkContextsOf(db);
   }
 
   // Cycle bookkeeping.
@@ -102,7 +115,7 @@ export class HalvoRepository {
     jumpFactor: number,
     value: number,
   ): Promise<ReadingValidation> {
-    return validateReading(this.db, this.clock(), editingId, meter, takenAt, jumpFactor, value);
+    return validateReading(this._checkContexts, this.clock(), editingId, meter, takenAt, jumpFactor, value);
   }
 
   /**
@@ -145,8 +158,9 @@ export class HalvoRepository {
     return neighbour(this.db, meterId, t, excludedId, direction);
   }
 
-  _recentDailyRate(meter: Meter, t: Date): Promise<number | null> {
-    return recentDailyRate(this.db, meter, t);
+  /** Units per day over the live readings of the 14 days before `t`; null with fewer than two. */
+  async _recentDailyRate(meter: Meter, t: Date): Promise<number | null> {
+    return dailyRateOver(meter.digits, await recentSpan(this.db, meter.id, t));
   }
 
   // Snapshots.
