@@ -7,6 +7,7 @@ import { appShell } from './build/app-shell-plugin.ts';
 import { headerPolicy } from './build/content-security-policy.ts';
 import { ocrAssets } from './build/ocr-assets-plugin.ts';
 import { releaseSettings } from './build/release-settings.ts';
+import { startPreloads } from './build/start-preloads-plugin.ts';
 import { updateManifest } from './build/update-manifest-plugin.ts';
 import { recognitionFolders } from './src/service-worker-routes.ts';
 
@@ -55,7 +56,14 @@ const release = releaseSettings();
 
 export default defineConfig({
   // The update manifest comes last: it digests the service worker as the others left it.
-  plugins: [react(), ocrAssets(), appShell(), offlineApp, updateManifest(release, 'service-worker.js')],
+  plugins: [
+    react(),
+    ocrAssets(),
+    appShell(),
+    startPreloads(['src/app/start-code.ts']),
+    offlineApp,
+    updateManifest(release, 'service-worker.js'),
+  ],
   define: {
     __HALVO_VERSION_CODE__: JSON.stringify(release.versionCode),
     __HALVO_UPDATE_SERVER__: JSON.stringify(release.updateServer),

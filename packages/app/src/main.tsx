@@ -12,12 +12,13 @@ import { afterFirstData } from './shared-views/after-first-data.ts';
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 
-// The platform and the data layer's code load next to this script, while the first frame is
-// drawn; the database has been opening since the page's first module ran.
+// The platform, the data layer and the home page's content (start-code.ts) load next to this
+// script, while the first frame is drawn; the database has been opening since the page's first
+// module ran.
 const start = webStartPlatform();
 const container = createAppContainer(
   start,
-  import('./app/start-web.ts').then((m) => m.webAppBase(start)),
+  import('./app/start-code.ts').then((m) => m.webAppBase(start)),
 );
 followDevice(container.store);
 const router = createBrowserRouter(appRoutes);

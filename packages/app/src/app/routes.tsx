@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
 import { Outlet, type RouteObject } from 'react-router';
 import { HomeShell } from '../features/home/HomeShell.tsx';
 import { AppViewfinder } from '../features/reading/ViewfinderHost.tsx';
@@ -32,62 +33,29 @@ export function DataReady() {
   return useAtomValue(appBaseAtom) === null ? null : <Outlet />;
 }
 
-// The pages other than home load on first use, keeping their code out of the first paint.
+/**
+ * A page other than home, loaded on first use, keeping its code out of the first paint. Its
+ * loader comes with the code fetched at the start (start-code.ts), which is there by then.
+ */
+function page(path: string, load: (modules: PageModules) => Promise<ComponentType>): RouteObject {
+  return {
+    path,
+    lazy: async () => ({ Component: await load((await import('./start-code.ts')).pageModules) }),
+  };
+}
+
+type PageModules = typeof import('./start-code.ts')['pageModules'];
+
 const pages: RouteObject[] = [
-  {
-    path: paths.addReading,
-    lazy: async () => ({
-      Component: (await import('../features/reading/AddReadingPage.tsx')).AddReadingPage,
-    }),
-  },
-  {
-    path: paths.readings,
-    lazy: async () => ({
-      Component: (await import('../features/readings/ReadingsPage.tsx')).ReadingsPage,
-    }),
-  },
-  {
-    path: paths.settings,
-    lazy: async () => ({
-      Component: (await import('../features/settings/SettingsPage.tsx')).SettingsPage,
-    }),
-  },
-  {
-    path: paths.advanced,
-    lazy: async () => ({
-      Component: (await import('../features/settings/AdvancedPage.tsx')).AdvancedPage,
-    }),
-  },
-  {
-    path: paths.meterEditor,
-    lazy: async () => ({
-      Component: (await import('../features/settings/MeterEditorPage.tsx')).MeterEditorPage,
-    }),
-  },
-  {
-    path: paths.tariffEditor,
-    lazy: async () => ({
-      Component: (await import('../features/prices/TariffEditorPage.tsx')).TariffEditorPage,
-    }),
-  },
-  {
-    path: paths.backup,
-    lazy: async () => ({
-      Component: (await import('../features/backup/BackupPage.tsx')).BackupPage,
-    }),
-  },
-  {
-    path: paths.usage,
-    lazy: async () => ({
-      Component: (await import('../features/usage/UsagePage.tsx')).UsagePage,
-    }),
-  },
-  {
-    path: paths.share,
-    lazy: async () => ({
-      Component: (await import('../features/share/SharePage.tsx')).SharePage,
-    }),
-  },
+  page(paths.addReading, async (modules) => (await modules.addReading()).AddReadingPage),
+  page(paths.readings, async (modules) => (await modules.readings()).ReadingsPage),
+  page(paths.settings, async (modules) => (await modules.settings()).SettingsPage),
+  page(paths.advanced, async (modules) => (await modules.advanced()).AdvancedPage),
+  page(paths.meterEditor, async (modules) => (await modules.meterEditor()).MeterEditorPage),
+  page(paths.tariffEditor, async (modules) => (await modules.tariffEditor()).TariffEditorPage),
+  page(paths.backup, async (modules) => (await modules.backup()).BackupPage),
+  page(paths.usage, async (modules) => (await modules.usage()).UsagePage),
+  page(paths.share, async (modules) => (await modules.share()).SharePage),
 ];
 
 export const appRoutes: RouteObject[] = [
