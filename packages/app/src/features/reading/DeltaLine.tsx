@@ -28,6 +28,14 @@ const iconSx = { fontSize: 20, color: 'halvo.muted' } as const;
 const historyIcon = <HistoryRounded aria-hidden sx={iconSx} />;
 const addIcon = <AddRounded aria-hidden sx={iconSx} />;
 const iconBox = (shown: boolean) => (shown ? 'flex' : 'none');
+const rowStyle = {
+  height: '1lh',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 8,
+  contain: 'size layout',
+} as const;
 
 /** The previous reading and its day, or the consumption since it once a value is typed. */
 export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProps) {
@@ -62,12 +70,7 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
   if (previous === null) return null;
   return (
     <div
-      data-testid="delta-line"
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
         width: '100%',
         boxSizing: 'border-box',
         borderRadius: 12,
@@ -76,15 +79,18 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
         color: halvo.ink,
       }}
     >
-      <span ref={history} style={{ display: iconBox(value === null) }}>
-        {historyIcon}
-      </span>
-      <span ref={plus} style={{ display: iconBox(value !== null) }}>
-        {addIcon}
-      </span>
-      <span ref={text} style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' }}>
-        {deltaText(fmt, snapshot, value, previous, day)}
-      </span>
+      {/* One line high whatever it shows: a new text lays out this row alone, not the page. */}
+      <div data-testid="delta-line" style={rowStyle}>
+        <span ref={history} style={{ display: iconBox(value === null) }}>
+          {historyIcon}
+        </span>
+        <span ref={plus} style={{ display: iconBox(value !== null) }}>
+          {addIcon}
+        </span>
+        <span ref={text} style={{ fontVariantNumeric: 'tabular-nums', whiteSpace: 'pre' }}>
+          {deltaText(fmt, snapshot, value, previous, day)}
+        </span>
+      </div>
     </div>
   );
 }

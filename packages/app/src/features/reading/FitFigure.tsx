@@ -60,25 +60,37 @@ export function FitFigure({ text, color, opacity = 1, fontSize, ref }: FitFigure
     return () => observer.disconnect();
   }, []);
   return (
-    // A flex row centres a line wider than the box on both sides, so it shrinks about its middle.
-    <div ref={box} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <span
-        ref={line}
-        dir="ltr"
-        data-testid="reading-figure"
+    <div ref={box} style={{ width: '100%' }}>
+      {/* A flex row centres a line wider than the box on both sides, so it shrinks about its
+          middle. Its size is its own, whatever the figure: a new figure lays out this row alone,
+          not the page around it. */}
+      <div
         style={{
-          flex: 'none',
-          whiteSpace: 'nowrap',
-          fontSize,
-          lineHeight: `${fontSize * 1.2}px`,
-          fontWeight: 700,
-          fontVariantNumeric: 'tabular-nums',
-          color,
-          opacity,
+          height: fontSize * 1.2,
+          display: 'flex',
+          justifyContent: 'center',
+          overflow: 'hidden',
+          contain: 'strict',
         }}
       >
-        {text}
-      </span>
+        <span
+          ref={line}
+          dir="ltr"
+          data-testid="reading-figure"
+          style={{
+            flex: 'none',
+            whiteSpace: 'nowrap',
+            fontSize,
+            lineHeight: `${fontSize * 1.2}px`,
+            fontWeight: 700,
+            fontVariantNumeric: 'tabular-nums',
+            color,
+            opacity,
+          }}
+        >
+          {text}
+        </span>
+      </div>
     </div>
   );
 }
