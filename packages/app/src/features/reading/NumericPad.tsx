@@ -2,6 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { afterDelay } from './after-next-paint.ts';
 import { onShortScreen } from './short-screen.ts';
 
 export interface NumericPadProps {
@@ -40,11 +41,12 @@ function haptic(ms: number): void {
 /**
  * Twelve keys: digits, the point and backspace (a long press on it clears). No limits of its own.
  *
- * Drawn once, and pressed without React: the pad listens to its keys' pointer and click events
- * itself and keeps them from the page's root, where every one of them would otherwise go through
- * React's event system on its way to the frame that shows the new figure. A press neither moves
- * the focus (the keys are no text field; typing keeps going to the page) nor fires the mouse
- * events that follow a pointer's, so nothing else on the page hears of it.
+ * Drawn once, and pressed without React: the pad hears its keys' pointer and click events first,
+ * on the document's way down to them, and keeps them from the page's root, where React listens
+ * on the way down and up and every one of them would otherwise go through its event system on
+ * the way to the frame that shows the new figure. A press neither moves the focus (the keys are
+ * no text field; typing keeps going to the page) nor fires the mouse events that follow a
+ * pointer's, so nothing else on the page hears of it.
  */
 export const NumericPad = memo(function NumericPad({
   onDigit,
@@ -60,12 +62,8 @@ export const NumericPad = memo(function NumericPad({
   useEffect(() => {
     const element = pad.current;
     if (element === null) return;
-    let timer: ReturnType<typeof setTimeout> | null = null;
+    let stopTimer = () => {};
     let longPressed = false;
-    const stopTimer = () => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
-    };
     const keyOf = (event: Event): string | null => {
       const target = event.target instanceof Element ? event.target.closest('button[data-key]') : null;
       return target instanceof HTMLElement && element.contains(target) ? (target.dataset.key ?? null) : null;
@@ -80,12 +78,16 @@ export const NumericPad = memo(function NumericPad({
       if (event.pointerType !== 'touch') tooltipPressed.current?.();
       longPressed = false;
       stopTimer();
-      timer = setTimeout(() => {
-        timer = null;
-        longPressed = true;
-        haptic(20);
-        actions.current.onClear();
-      }, longPressMs);
+      stopTimer = afterDelay(
+        longPressMs,
+        () => {
+          stopTimer = () => {};
+          longPressed = true;
+          haptic(20);
+          actions.current.onClear();
+        },
+        'user-visible',
+      );
     };
     const onPointerEnd = (event: PointerEvent) => {
       if (keyOf(event) === null) return;
@@ -124,22 +126,25 @@ export const NumericPad = memo(function NumericPad({
       const key = keyOf(event);
       if (key !== null && key !== backspaceKey) event.stopPropagation();
     };
-    element.addEventListener('pointerdown', onPointerDown);
-    element.addEventListener('pointerup', onPointerEnd);
-    element.addEventListener('pointercancel', onPointerEnd);
-    element.addEventListener('pointerout', onPointerOut);
-    element.addEventListener('click', onClick);
-    element.addEventListener('contextmenu', onContextMenu);
-    for (const type of moveEvents) element.addEventListener(type, onMove);
+    const listen = <K extends keyof DocumentEventMap>(
+      type: K,
+      handler: (event: DocumentEventMap[K]) => void,
+    ): (() => void) => {
+      document.addEventListener(type, handler, { capture: true });
+      return () => document.removeEventListener(type, handler, { capture: true });
+    };
+    const stops = [
+      listen('pointerdown', onPointerDown),
+      listen('pointerup', onPointerEnd),
+      listen('pointercancel', onPointerEnd),
+      listen('pointerout', onPointerOut),
+      listen('click', onClick),
+      listen('contextmenu', onContextMenu),
+      ...moveEvents.map((type) => listen(type, onMove)),
+    ];
     return () => {
-      for (const type of moveEvents) element.removeEventListener(type, onMove);
       stopTimer();
-      element.removeEventListener('pointerdown', onPointerDown);
-      element.removeEventListener('pointerup', onPointerEnd);
-      element.removeEventListener('pointercancel', onPointerEnd);
-      element.removeEventListener('pointerout', onPointerOut);
-      element.removeEventListener('click', onClick);
-      element.removeEventListener('contextmenu', onContextMenu);
+      for (const stop of stops) stop();
     };
   }, []);
 

@@ -2,7 +2,7 @@
 const hiddenPageFallbackMs = 100;
 
 /** Work waiting for the frames; it runs in the order it was given, all at once. */
-const waiting: Array<() => void> = [];
+let waiting: Array<() => void> = [];
 
 /**
  * Runs `work` once the frame that shows the current change has been painted, and the frame after
@@ -13,29 +13,63 @@ const waiting: Array<() => void> = [];
 export function afterNextPaint(work: () => void): void {
   waiting.push(work);
   if (waiting.length > 1) return;
+  const batch = waiting;
   let done = false;
   const run = () => {
     if (done) return;
     done = true;
-    clearTimeout(fallback);
-    for (const next of waiting.splice(0)) next();
+    stopFallback();
+    if (waiting === batch) waiting = [];
+    for (const next of batch) next();
   };
-  const fallback = setTimeout(run, hiddenPageFallbackMs);
+  const stopFallback = hiddenPageFallback(run);
   afterFrame(() => afterFrame(() => lowPriority(run)));
 }
+
+/**
+ * Runs `run` if no frame comes to run it: where frames are observed, once the page is hidden
+ * (at once when it already is); elsewhere after a while. Returns the function that stops it.
+ * Watching the page's visibility costs a key press no timer.
+ */
+function hiddenPageFallback(run: () => void): () => void {
+  if (!observesFrames()) {
+    const timer = setTimeout(run, hiddenPageFallbackMs);
+    return () => clearTimeout(timer);
+  }
+  if (document.visibilityState === 'hidden') {
+    lowPriority(run);
+    return () => {};
+  }
+  const onHidden = () => {
+    if (document.visibilityState === 'hidden') run();
+  };
+  document.addEventListener('visibilitychange', onHidden);
+  return () => document.removeEventListener('visibilitychange', onHidden);
+}
+
+const observesFrames = () => typeof IntersectionObserver === 'function' && typeof document !== 'undefined';
+
+/** Callbacks waiting for the next report of the one frame observer. */
+let frameWaiters: Array<() => void> = [];
+let frameObserver: IntersectionObserver | null = null;
 
 /**
  * Calls back in a task after the next frame is painted. An intersection observer reports a new
  * target with the next frame, after its paint, and is driven by the frames themselves; where
  * there is none, a task posted from an animation frame callback runs after that frame's paint.
+ * One observer serves every caller: observing its target afresh asks for one more report.
  */
 function afterFrame(callback: () => void): void {
-  if (typeof IntersectionObserver === 'function' && typeof document !== 'undefined') {
-    const observer = new IntersectionObserver(() => {
-      observer.disconnect();
-      callback();
+  if (observesFrames()) {
+    frameWaiters.push(callback);
+    if (frameWaiters.length > 1) return;
+    frameObserver ??= new IntersectionObserver(() => {
+      const due = frameWaiters;
+      frameWaiters = [];
+      for (const next of due) next();
     });
-    observer.observe(document.documentElement);
+    frameObserver.unobserve(document.documentElement);
+    frameObserver.observe(document.documentElement);
   } else if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(callback, 0));
   }
@@ -45,4 +79,23 @@ function afterFrame(callback: () => void): void {
 export function lowPriority(callback: () => void): void {
   if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'background' });
   else setTimeout(callback, 0);
+}
+
+/**
+ * Runs `callback` once `ms` have passed, at the given priority, unless the returned function
+ * cancels it first. Where the browser can say so, a delayed task of its scheduler: a key press
+ * then sets and clears no timer.
+ */
+export function afterDelay(
+  ms: number,
+  callback: () => void,
+  priority: 'background' | 'user-visible' = 'background',
+): () => void {
+  if (typeof scheduler !== 'undefined') {
+    const cancel = new AbortController();
+    scheduler.postTask(callback, { priority, delay: ms, signal: cancel.signal }).catch(() => undefined);
+    return () => cancel.abort();
+  }
+  const timer = setTimeout(() => (priority === 'background' ? lowPriority(callback) : callback()), ms);
+  return () => clearTimeout(timer);
 }

@@ -8,7 +8,7 @@ import {
   ReadingValidation,
 } from '@halvo/core';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { afterNextPaint, lowPriority } from './after-next-paint.ts';
+import { afterDelay, afterNextPaint, lowPriority } from './after-next-paint.ts';
 import { EntryStore } from './entry-store.ts';
 import { acceptsKey, displayValue, meterById, parseInput, previousReading } from './entry-values.ts';
 import type { AccountView, MeterView, ReadingScreenDeps } from './reading-deps.tsx';
@@ -183,9 +183,9 @@ export function useEntryState(
         if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
         const answered = check(snapshot.meter, meterId, takenAt, factor, value);
         if (onAnswer === undefined) return;
-        const late = setTimeout(() => lowPriority(onAnswer), answerWaitMs);
+        const cancelLate = afterDelay(answerWaitMs, onAnswer);
         void answered.then(() => {
-          clearTimeout(late);
+          cancelLate();
           onAnswer();
         });
       });
