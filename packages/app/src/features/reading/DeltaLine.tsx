@@ -34,7 +34,7 @@ const rowStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  contain: 'size layout paint',
+  contain: 'size layout',
 } as const;
 
 /** The previous reading and its day, or the consumption since it once a value is typed. */

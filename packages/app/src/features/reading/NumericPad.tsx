@@ -222,10 +222,8 @@ function KeyTooltip({
 
 // A plain button styled once: the toolkit's button base would listen to every pointer, mouse and
 // focus event of a press and keep state of its own, all of it work between the tap and the
-// frame that shows the new figure. A pressed key darkens in plain CSS, without a ripple, and is
-// painted on its own: the other keys are not painted again.
+// frame that shows the new figure. A pressed key darkens in plain CSS, without a ripple.
 const KeyButton = styled('button')(({ theme }) => ({
-  contain: 'paint',
   flex: 1,
   height: 58,
   margin: 4,
