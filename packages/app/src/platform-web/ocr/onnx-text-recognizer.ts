@@ -12,6 +12,7 @@ import { type CtcOutput, type DecodedText, digitBeams, greedyDecode } from './ct
 import { DownloadProgress, download } from './download.ts';
 import type { OcrAssetFiles } from './ocr-assets.ts';
 import { detectionTensor, type LineImage, linePixels, lineTensor, type Picture } from './ocr-image.ts';
+import { type MergeOptions, mergeProposals, type Proposal } from './proposal-merge.ts';
 import {
   defaultTextRegionOptions,
   hull,
@@ -86,6 +87,12 @@ export interface OnnxRecognizerSettings {
   readonly acrossGuide: boolean;
   /** The row found by the detector is read as well as the same row across the guide. */
   readonly readFoundRow: boolean;
+  /**
+   * A framed photo's guide is also read plainly, as one line (`merged`: its numbers join the
+   * others; `alone`: only it is read, to compare).
+   */
+  readonly guideRead: 'none' | 'merged' | 'alone';
+  readonly merge: MergeOptions;
 }
 
 export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
@@ -112,6 +119,8 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   rowExtension: 1,
   acrossGuide: true,
   readFoundRow: false,
+  guideRead: 'merged',
+  merge: { sureGuide: 1.1, agreedFirst: false },
 };
 
 export interface OnnxRecognizerOptions {
@@ -122,6 +131,13 @@ export interface OnnxRecognizerOptions {
   readonly settings?: OnnxRecognizerSettings;
   /** Shown each line image as the network got it, with its reading (for tuning tools). */
   readonly onLineImage?: (image: ImageData, text: string) => void;
+}
+
+/** A line's recognized text and the numbers it most likely shows, best first. */
+interface LinesRead {
+  readonly box: TextBox;
+  readings: readonly string[];
+  readonly lines: readonly RecognizedLine[];
 }
 
 interface LineReading {
@@ -187,6 +203,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     try {
       const networks = await this._ensureNetworks();
       if (this._closed) throw new Error('The text recognizer is closed');
+      const guide = focus ? guideBox(picture, focus) : null;
+      const { guideRead } = this._settings;
+      const plain = guide && guideRead !== 'none' ? await this._plainRead(networks, picture, guide) : null;
+      if (guide && plain && guideRead === 'alone') return proposalBlocks(plain, guide);
       const region = focus ? this._focusBox(picture, focus) : wholeOf(picture);
       const rows = new Set<LineBox>();
       const side = focus ? this._settings.focusDetectionSide : this._settings.detectionSide;
@@ -202,10 +222,23 @@ export class OnnxTextRecognizer implements TextRecognizer {
         if (!this._settings.readFoundRow && boxes.includes(wheels)) boxes.splice(boxes.indexOf(wheels), 1);
       }
       if (focus && found.length === 0) rows.add(boxes[0]!);
-      const lines: RecognizedLine[] = [];
-      for (const box of boxes) {
-        lines.push(...(await this._readLines(networks, picture, box, rows.has(box))));
+      const reads: LinesRead[] = [];
+      for (const box of boxes) reads.push(await this._readLines(networks, picture, box, rows.has(box)));
+      if (plain && plain.length > 0) {
+        const main = reads.find((read) => read.readings.length > 0);
+        if (main) main.readings = mergeProposals(main.readings, plain, this._settings.merge);
+        else
+          reads.unshift({
+            box: hull(boxes[0] ?? uprightLine(guide!)),
+            readings: plain.map((p) => p.digits),
+            lines: [],
+          });
       }
+      const lines = reads.flatMap(({ box, readings, lines }) =>
+        readings.length === 0
+          ? lines
+          : [{ text: readings[0]!, box, elements: [], alternatives: readings.slice(1) }, ...lines],
+      );
       return lines.length === 0 ? [] : [{ text: lines.map((line) => line.text).join('\n'), lines }];
     } finally {
       picture.close();
@@ -264,7 +297,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     picture: Picture,
     line: LineBox,
     row: boolean,
-  ): Promise<RecognizedLine[]> {
+  ): Promise<LinesRead> {
     const read = await this._run(networks, picture, line);
     const { output, decoded, pixels } = read;
     const text = decoded.text.trim();
@@ -306,9 +339,43 @@ export class OnnxTextRecognizer implements TextRecognizer {
         ? [...pair, ...ranked]
         : [...ranked.slice(0, 1), ...pair, ...ranked.slice(1)];
     const readings = [...new Set(order)];
-    if (readings.length > 0)
-      lines.unshift({ text: readings[0]!, box, elements: [], alternatives: readings.slice(1) });
-    return lines;
+    this._options.onLineImage?.(
+      pixels,
+      `careful: ${readings.join(' ')} votes ${[...votes.entries()].map(([d, v]) => `${d}:${v.toFixed(2)}`).join(' ')}`,
+    );
+    return { box, readings, lines };
+  }
+
+  /**
+   * The framed part read as it is, as one line: the number it ends in, then the likeliest
+   * digit-only readings (with as many red digits left off the end as the number had).
+   */
+  private async _plainRead(networks: Networks, picture: Picture, guide: TextBox): Promise<Proposal[]> {
+    const read = await this._run(networks, picture, uprightLine(guide));
+    const { decoded, output, pixels } = read;
+    const proposals: Proposal[] = [];
+    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
+    let redTail = 0;
+    if (number) {
+      const chances = number.indices.map((i) => decoded.probabilities[i]!);
+      proposals.push({ digits: number.digits, chance: Math.min(...chances) });
+      const chars = [...decoded.text];
+      let end = number.indices.at(-1)! + 1;
+      while (end < chars.length && /\d/.test(chars[end]!)) end++;
+      redTail = end - 1 - number.indices.at(-1)!;
+    }
+    for (const beam of digitBeams(output, networks.digitClasses, this._settings.digitReadings)) {
+      const digits =
+        redTail > 0 && number && beam.text.length === number.digits.length + redTail
+          ? beam.text.slice(0, -redTail)
+          : beam.text;
+      if (!proposals.some((p) => p.digits === digits)) proposals.push({ digits, chance: beam.probability });
+    }
+    this._options.onLineImage?.(
+      pixels,
+      `plain: ${decoded.text} → ${proposals.map((p) => `${p.digits}:${p.chance.toFixed(2)}`).join(' ')}`,
+    );
+    return proposals;
   }
 
   private async _run(networks: Networks, picture: Picture, line: LineBox): Promise<LineReading> {
@@ -625,6 +692,24 @@ function part(line: LineBox, u0: number, u1: number, v0: number, v1: number): Li
     height: v1 - v0,
     angle: line.angle,
   };
+}
+
+/** The framing guide in the picture's pixels. */
+function guideBox(picture: Picture, focus: FocusRegion): TextBox {
+  return {
+    left: focus.left * picture.width,
+    top: focus.top * picture.height,
+    right: focus.right * picture.width,
+    bottom: focus.bottom * picture.height,
+  };
+}
+
+/** Numbers alone as the recognizer's answer, best first, over the box. */
+function proposalBlocks(proposals: readonly Proposal[], box: TextBox): RecognizedBlock[] {
+  if (proposals.length === 0) return [];
+  const [first, ...rest] = proposals.map((p) => p.digits);
+  const line: RecognizedLine = { text: first!, box, elements: [], alternatives: rest };
+  return [{ text: first!, lines: [line] }];
 }
 
 function wholeOf(picture: Picture): TextBox {
