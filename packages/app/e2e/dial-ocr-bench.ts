@@ -3,9 +3,10 @@
 // four times (the same reader in the page, since Chromium's slow-down does not reach workers):
 //   npm run bench:dial -w @halvo/app   (or HALVO_DIAL_BENCH=1 npx playwright test dial-ocr-bench)
 //
-// Sets: the committed drawn dials and meter photos, and two larger sets of meter photos made on
+// Sets: the committed drawn dials and meter photos, and larger sets of meter photos made on
 // demand from fixed seeds: "tuning" (what the reader's settings were chosen on) and "held-out"
-// (never tuned on). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
+// (never tuned on), and the same two for photos taken with the phone upright ("portrait",
+// "portrait-held-out"). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
 // HALVO_DIAL_DUMP=<folder> writes
@@ -31,12 +32,18 @@ const generated = fileURLToPath(new URL('../test-results/dial-sets/', import.met
 const generator = fileURLToPath(new URL('./fixtures/meters/generate.mjs', import.meta.url));
 
 /** A set of meter photos made from a fixed seed, generated once into test-results/. */
-function generatedSet(name: string, seed: number, count: number): () => DialSet {
+function generatedSet(name: string, seed: number, count: number, layout = 'landscape'): () => DialSet {
   return () => {
     const folder = `${generated}${name}`;
     if (!existsSync(`${folder}/dials.json`))
       execFileSync('node', [generator], {
-        env: { ...process.env, METERS_OUT: folder, METERS_SEED: String(seed), METERS_COUNT: String(count) },
+        env: {
+          ...process.env,
+          METERS_OUT: folder,
+          METERS_SEED: String(seed),
+          METERS_COUNT: String(count),
+          METERS_LAYOUT: layout,
+        },
         stdio: 'inherit',
       });
     return dialSet(`${name} (seed ${seed}, ${count} photos)`, folderUrl(folder));
@@ -48,6 +55,9 @@ const sets: Record<string, () => DialSet> = {
   committed: () => meterPhotos,
   tuning: generatedSet('tuning', 1, 60),
   'held-out': generatedSet('held-out', 4242, 60),
+  // Taken with the phone upright: the guide is far taller than the row of wheels.
+  portrait: generatedSet('portrait', 2, 40, 'portrait'),
+  'portrait-held-out': generatedSet('portrait-held-out', 5151, 40, 'portrait'),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
