@@ -40,7 +40,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: 'packages/app',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test-support/vitest-setup.ts'],
           testTimeout,

@@ -1,8 +1,8 @@
-import { createReadStream, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { type OcrAssetName, ocrAssetFolder, ocrAssetSources } from '../src/platform-web/ocr/ocr-assets.ts';
+import { asciiClasses, keepClasses } from './recognition-classes.ts';
 
 const virtualId = 'virtual:halvo-ocr-files';
 const resolvedVirtualId = `\0${virtualId}`;
@@ -21,12 +21,33 @@ function packageFolder(name: string): string {
   }
 }
 
-function sourcePath(asset: OcrAssetName): string {
+/** Where a file comes from, in the installed packages. */
+export function ocrAssetSourcePath(asset: OcrAssetName): string {
   const [, pkg, path] = ocrAssetSources[asset];
   return join(packageFolder(pkg), path);
 }
 
 const assets = Object.keys(ocrAssetSources) as OcrAssetName[];
+
+let served: Map<OcrAssetName, Uint8Array> | null = null;
+
+/**
+ * The bytes of each file as the app gets them. The text-line network's last layer scores
+ * 6,625 characters, nearly all Chinese; cut down to the blank, ASCII and the space, the file
+ * is smaller and each line is computed and decoded faster.
+ */
+export function ocrAssetBytes(asset: OcrAssetName): Uint8Array {
+  if (!served) {
+    const files = new Map<OcrAssetName, Uint8Array>(
+      assets.map((name) => [name, new Uint8Array(readFileSync(ocrAssetSourcePath(name)))]),
+    );
+    const { keep, characters } = asciiClasses(new TextDecoder().decode(files.get('characters')));
+    files.set('recognition', keepClasses(files.get('recognition')!, keep));
+    files.set('characters', new TextEncoder().encode(characters));
+    served = files;
+  }
+  return served.get(asset)!;
+}
 
 const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript',
@@ -57,7 +78,7 @@ export function ocrAssets({ emit = true } = {}): Plugin {
           asset,
           {
             url: `${base}${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
-            bytes: statSync(sourcePath(asset)).size,
+            bytes: ocrAssetBytes(asset).length,
           },
         ]),
       );
@@ -71,23 +92,24 @@ export function ocrAssets({ emit = true } = {}): Plugin {
           ? assets.find((name) => ocrAssetSources[name][0] === url.slice(prefix.length))
           : undefined;
         if (!asset) return next();
-        const file = sourcePath(asset);
+        const file = ocrAssetSources[asset][0];
+        const bytes = ocrAssetBytes(asset);
         response.setHeader(
           'Content-Type',
           contentTypes[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream',
         );
-        response.setHeader('Content-Length', String(statSync(file).size));
-        createReadStream(file).pipe(response);
+        response.setHeader('Content-Length', String(bytes.length));
+        response.end(bytes);
       });
     },
-    async generateBundle() {
+    generateBundle() {
       // A worker's own build only needs the paths: the page's build puts the files in.
       if (!emit) return;
       for (const asset of assets) {
         this.emitFile({
           type: 'asset',
           fileName: `${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
-          source: await readFile(sourcePath(asset)),
+          source: ocrAssetBytes(asset),
         });
       }
     },

@@ -137,7 +137,7 @@ test.describe('offline', () => {
 
 test.describe("the dial reader's files", () => {
   // The smallest of them: the recognizer's list of characters.
-  const file = '/ocr/ppocr_keys_v1.txt';
+  const file = '/ocr/ppocr_keys_ascii.txt';
 
   test('are kept on the device the first time they are fetched, and served from it offline', async ({
     page,
@@ -149,12 +149,12 @@ test.describe("the dial reader's files", () => {
       page.evaluate(async (url) => (await caches.open('halvo-recognition')).match(url).then(Boolean), file);
     expect(await cached()).toBe(false);
 
-    const online = await page.evaluate(async (url) => (await (await fetch(url)).text()).length, file);
-    expect(online).toBeGreaterThan(1000);
+    const online = await page.evaluate(async (url) => (await fetch(url)).text(), file);
+    expect(online.split('\n')).toEqual(expect.arrayContaining([...'0123456789']));
     await expect.poll(cached).toBe(true);
 
     await context.setOffline(true);
-    const offline = await page.evaluate(async (url) => (await (await fetch(url)).text()).length, file);
+    const offline = await page.evaluate(async (url) => (await fetch(url)).text(), file);
     expect(offline).toBe(online);
   });
 });
