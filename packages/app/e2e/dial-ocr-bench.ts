@@ -96,16 +96,48 @@ for (const name of chosen) {
         await slowDown(page, rate);
         const result = await readDialSet(page, set, configured, false);
         counting = false;
+        const progress = await page.evaluate(() => window.dialHarness.preparingTimes());
         console.log(
           [
             `dial OCR bench ${JSON.stringify(settings)}, CPU ${rate === 1 ? 'normal' : `slowed ${rate}x`}`,
             describeSet(result, { misses: rate === 1 }),
             `  downloaded on first use: ${(bytes / 1e6).toFixed(2)} MB`,
+            describeStart(progress, result.scores[0]?.read),
           ].join('\n'),
         );
       });
     }
   }
+}
+
+/**
+ * How the first photo's start-up showed: how long after the photo the first share came, how
+ * long the shown share stood still at most (and at what share), and how long reading took
+ * once the start was over.
+ */
+function describeStart(
+  progress: readonly { share: number | null; at: number }[],
+  first: { startedAt: number; millis: number } | undefined,
+): string {
+  if (!first || progress.length === 0) return '  start-up: no progress reported';
+  const end = progress.findIndex((p) => p.share === null);
+  const shown = progress.slice(0, end < 0 ? progress.length : end + 1);
+  let still = 0;
+  let stillAt = 0;
+  for (let i = 1; i < shown.length; i++) {
+    const gap = shown[i]!.at - shown[i - 1]!.at;
+    if (gap > still) {
+      still = gap;
+      stillAt = shown[i - 1]!.share ?? 0;
+    }
+  }
+  const over = shown.at(-1)!.at;
+  return [
+    `  start-up: first share after ${(shown[0]!.at - first.startedAt).toFixed(0)} ms,`,
+    `${shown.length} shares over ${(over - shown[0]!.at).toFixed(0)} ms,`,
+    `stood still at most ${still.toFixed(0)} ms (at ${Math.round(stillAt * 100)} %),`,
+    `reading after it ${(first.startedAt + first.millis - over).toFixed(0)} ms`,
+  ].join(' ');
 }
 
 const dump = process.env.HALVO_DIAL_DUMP;

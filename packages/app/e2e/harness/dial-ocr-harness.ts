@@ -16,6 +16,8 @@ export interface HarnessRead {
   readonly path: string;
   readonly candidates: DialCandidate[];
   readonly millis: number;
+  /** When reading began, on the page's clock (`performance.now()`). */
+  readonly startedAt: number;
 }
 
 /**
@@ -37,6 +39,8 @@ export interface DialHarness {
   lineImages(): Promise<{ url: string; text: string }[]>;
   /** Every share of the start the recognizer reported so far. */
   preparing(): (number | null)[];
+  /** The same with when each was reported, on the page's clock. */
+  preparingTimes(): { share: number | null; at: number }[];
   close(): Promise<void>;
 }
 
@@ -56,7 +60,8 @@ let recognizer: TextRecognizer | null = null;
 let inPage: OnnxTextRecognizer | null = null;
 let photos: MeterPhotos | null = null;
 let next: { data: Blob; focus: FocusRegion | null } | null = null;
-const preparing: (number | null)[] = [];
+const preparing: { share: number | null; at: number }[] = [];
+const reportPreparing = (share: number | null) => preparing.push({ share, at: performance.now() });
 let lineImages: { image: ImageData; text: string }[] = [];
 
 function start(settings: SettingsPatch) {
@@ -66,13 +71,13 @@ function start(settings: SettingsPatch) {
   const merged = { ...base, ...patch, regions: { ...base.regions, ...patch.regions } };
   inPage = new OnnxTextRecognizer((path) => files.read(path), {
     assets: ocrFiles,
-    onPreparing: (share) => preparing.push(share),
+    onPreparing: reportPreparing,
     onLineImage: (image, text) => lineImages.push({ image, text }),
     settings: merged,
   });
   recognizer = runInPage
     ? inPage
-    : new WorkerTextRecognizer(files, { onPreparing: (share) => preparing.push(share), settings: merged });
+    : new WorkerTextRecognizer(files, { onPreparing: reportPreparing, settings: merged });
   ocr = new DialOcr(recognizer, { focusOf: photos.focusOf });
 }
 
@@ -85,7 +90,7 @@ window.dialHarness = {
     if (!path) throw new Error('No photo kept');
     const started = performance.now();
     const candidates = await ocr!.read(path, digits);
-    return { path, candidates, millis: performance.now() - started };
+    return { path, candidates, millis: performance.now() - started, startedAt: started };
   },
   async configure(settings) {
     await ocr?.dispose();
@@ -103,7 +108,8 @@ window.dialHarness = {
       ),
     );
   },
-  preparing: () => [...preparing],
+  preparing: () => preparing.map(({ share }) => share),
+  preparingTimes: () => [...preparing],
   async lineImages() {
     return Promise.all(
       lineImages.map(async ({ image, text }) => {
