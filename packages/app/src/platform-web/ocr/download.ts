@@ -32,7 +32,10 @@ export async function download(
   return length === buffer.length ? buffer : buffer.slice(0, length);
 }
 
-/** Progress over several downloads at once: a share from 0 to 1 of all their bytes. */
+/**
+ * Progress over several downloads at once, and other work counted in bytes: a share from 0 to
+ * 1 of all their bytes.
+ */
 export class DownloadProgress {
   private readonly _received = new Map<string, number>();
 

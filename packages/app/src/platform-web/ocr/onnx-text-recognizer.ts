@@ -526,8 +526,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
     try {
       const url = (path: string) => new URL(path, location.href).href;
       const needed = [assets.runtime, assets.recognition, assets.detection, assets.characters];
+      // Compiling the runtime and the networks takes about as long per byte as a fast download:
+      // counted with the bytes, the share keeps moving after the last byte has come.
+      const compiled = [assets.runtime, assets.recognition, assets.detection];
       const progress = new DownloadProgress(
-        needed.reduce((sum, file) => sum + file.bytes, 0),
+        [...needed, ...compiled].reduce((sum, file) => sum + file.bytes, 0),
         report,
       );
       const ortModule = import('onnxruntime-web/wasm');
@@ -546,8 +549,12 @@ export class OnnxTextRecognizer implements TextRecognizer {
         executionProviders: ['wasm'],
         graphOptimizationLevel: 'all',
       };
+      const started = progress.of('sessions');
+      // The first session also compiles the runtime.
       const recognition = await ort.InferenceSession.create(recognitionModel, sessionOptions);
+      started(assets.runtime.bytes + assets.recognition.bytes);
       const detection = await ort.InferenceSession.create(detectionModel, sessionOptions);
+      started(assets.runtime.bytes + assets.recognition.bytes + assets.detection.bytes);
       const characters = characterClasses(new TextDecoder().decode(characterList));
       const digitClasses = Array.from({ length: 10 }, (_, d) => characters.indexOf(String(d)));
       if (digitClasses.some((index) => index < 0)) throw new Error('The character list has no digits');
