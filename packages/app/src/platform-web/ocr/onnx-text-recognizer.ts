@@ -29,6 +29,7 @@ import {
   printSpan,
   rowContrast,
   strongestRow,
+  turnedBack,
   turnedOn,
   wheelGap,
 } from './turning-wheel.ts';
@@ -92,6 +93,12 @@ export interface OnnxRecognizerSettings {
    * others; `alone`: only it is read, to compare).
    */
   readonly guideRead: 'none' | 'merged' | 'alone';
+  /**
+   * Where the last wheel looks turned or its digit was not read surely, the numbers on either
+   * side of the first are offered after everything read: which way a half digit turns is
+   * often misjudged, and a half digit nearly out of sight is often not read at all.
+   */
+  readonly guessNeighbours: boolean;
   readonly merge: MergeOptions;
 }
 
@@ -120,6 +127,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   acrossGuide: true,
   readFoundRow: false,
   guideRead: 'merged',
+  guessNeighbours: true,
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
 
@@ -138,6 +146,8 @@ interface LinesRead {
   readonly box: TextBox;
   readings: readonly string[];
   readonly lines: readonly RecognizedLine[];
+  /** Numbers guessed rather than read, offered after everything read. */
+  readonly guesses?: readonly string[];
 }
 
 interface LineReading {
@@ -239,6 +249,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
           ? lines
           : [{ text: readings[0]!, box, elements: [], alternatives: readings.slice(1) }, ...lines],
       );
+      for (const { box, guesses = [] } of reads)
+        if (guesses.length > 0)
+          lines.push({ text: guesses[0]!, box, elements: [], alternatives: guesses.slice(1) });
       return lines.length === 0 ? [] : [{ text: lines.map((line) => line.text).join('\n'), lines }];
     } finally {
       picture.close();
@@ -343,7 +356,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
       pixels,
       `careful: ${readings.join(' ')} votes ${[...votes.entries()].map(([d, v]) => `${d}:${v.toFixed(2)}`).join(' ')}`,
     );
-    return { box, readings, lines };
+    const guess = this._settings.guessNeighbours && (turned !== null || !sure);
+    return { box, readings, lines, guesses: guess ? neighbourGuesses(readings) : [] };
   }
 
   /**
@@ -613,6 +627,20 @@ function numberPlace(
   const uLast = uOf(number.indices.at(-1)!);
   const spacing = number.indices.length > 1 ? (uLast - uFirst) / (number.indices.length - 1) : line.height;
   return { uFirst, uLast, spacing };
+}
+
+/**
+ * The numbers one above and one below the first reading of each length, where not read
+ * already. Only readings of the dial's length reach the chips, so the first is taken per
+ * length.
+ */
+export function neighbourGuesses(readings: readonly string[]): string[] {
+  const firsts = new Map<number, string>();
+  for (const reading of readings) if (!firsts.has(reading.length)) firsts.set(reading.length, reading);
+  const guesses = [...firsts.values()].flatMap((first) =>
+    [turnedOn(first), turnedBack(first)].filter((r): r is string => r !== null),
+  );
+  return [...new Set(guesses)].filter((r) => !readings.includes(r));
 }
 
 /** The two readings of a last wheel caught between two digits, and how likely they are. */

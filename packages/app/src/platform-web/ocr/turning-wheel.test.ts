@@ -4,6 +4,7 @@ import {
   likeliestPair,
   printSpan,
   rowContrast,
+  turnedBack,
   turnedOn,
   wheelGap,
 } from './turning-wheel.ts';
@@ -73,5 +74,14 @@ describe('a turning wheel', () => {
     ['999', null],
   ])('turns %s on to %s', (digits, next) => {
     expect(turnedOn(digits)).toBe(next);
+  });
+
+  it.each([
+    ['0420', '0419'],
+    ['01000', '00999'],
+    ['0001', '0000'],
+    ['000', null],
+  ])('turns %s back to %s', (digits, before) => {
+    expect(turnedBack(digits)).toBe(before);
   });
 });

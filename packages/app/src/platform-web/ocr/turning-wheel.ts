@@ -144,6 +144,12 @@ export function turnedOn(digits: string): string | null {
   return next.length > digits.length ? null : next;
 }
 
+/** The number before its last wheel turned on by one: "0420" gives "0419"; null for all zeros. */
+export function turnedBack(digits: string): string | null {
+  const value = BigInt(digits);
+  return value === 0n ? null : (value - 1n).toString().padStart(digits.length, '0');
+}
+
 /**
  * The most likely pair of consecutive digits for a wheel seen through a window above its
  * middle (`upper`: the chance of each digit 0-9) and one below it (`lower`): the digit above

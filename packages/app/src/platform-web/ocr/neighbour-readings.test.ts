@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { neighbourGuesses } from './onnx-text-recognizer.ts';
+
+describe('neighbourGuesses', () => {
+  it.each<[string, string[], string[]]>([
+    ['the numbers one above and one below the first', ['04521', '94521'], ['04522', '04520']],
+    ['not those already read (the turning wheel’s other reading)', ['04521', '04522'], ['04520']],
+    [
+      'each length has its own first: a longer misreading first does not take the guesses',
+      ['849851', '84985', '84986'],
+      ['849852', '849850', '84984'],
+    ],
+    ['none below zero', ['000'], ['001']],
+    ['none past the last wheel', ['999'], ['998']],
+    ['none without readings', [], []],
+  ])('%s', (_, readings, expected) => {
+    expect(neighbourGuesses(readings)).toEqual(expected);
+  });
+});
