@@ -46,6 +46,12 @@ function page(path: string, load: (modules: PageModules) => Promise<ComponentTyp
 
 type PageModules = typeof import('./start-code.ts')['pageModules'];
 
+// The home page's content is fetched from the start, next to the data layer it shows; the first
+// frame draws the loading state without it.
+const homeContent = import('./start-code.ts');
+// A failure is the home page's to show, whenever it is drawn.
+homeContent.catch(() => {});
+
 const pages: RouteObject[] = [
   page(paths.addReading, async (modules) => (await modules.addReading()).AddReadingPage),
   page(paths.readings, async (modules) => (await modules.readings()).ReadingsPage),
@@ -67,7 +73,7 @@ export const appRoutes: RouteObject[] = [
     // Nothing to show while a page opened directly loads its code: it comes from the device.
     HydrateFallback: () => null,
     children: [
-      { index: true, element: <HomeShell /> },
+      { index: true, element: <HomeShell content={homeContent} /> },
       { element: <DataReady />, children: pages },
     ],
   },

@@ -6,35 +6,29 @@ import { useEffect, useState } from 'react';
 import { appBaseAtom, billsViewProvider } from '../../app/providers.ts';
 import { useStartTexts } from '../../l10n/LocaleProvider.tsx';
 
-type HomeViewModule = typeof import('./HomeView.tsx');
+/** The code of the page around the estimate (HomeView.tsx), which the first frame does without. */
+export interface HomeContent {
+  readonly HomePage: typeof import('./HomeView.tsx')['HomePage'];
+}
 
-// The page's content is fetched from the start, next to the data layer it shows (the first
-// frame draws the loading state without it), and kept once here.
-const homeViewLoad: Promise<HomeViewModule> = import('./HomeView.tsx');
-let homeViewLoaded: HomeViewModule | 'failed' | null = null;
-homeViewLoad.then(
-  (module) => {
-    homeViewLoaded = module;
-  },
-  () => {
-    homeViewLoaded = 'failed';
-  },
-);
+/** What each content's loading came to, kept for every later draw of the page. */
+const settled = new WeakMap<Promise<HomeContent>, HomeContent | 'failed'>();
 
 /** The content's code once it is there: no suspending, so the page never blinks to a fallback. */
-function useHomeView(): HomeViewModule | 'failed' | null {
-  const [loaded, setLoaded] = useState(homeViewLoaded);
+function useHomeContent(content: Promise<HomeContent>): HomeContent | 'failed' | null {
+  const [loaded, setLoaded] = useState(() => settled.get(content) ?? null);
   useEffect(() => {
     if (loaded !== null) return;
     let shown = true;
-    const settle = () => {
-      if (shown) setLoaded(homeViewLoaded);
+    const settle = (outcome: HomeContent | 'failed') => {
+      settled.set(content, outcome);
+      if (shown) setLoaded(outcome);
     };
-    homeViewLoad.then(settle, settle);
+    content.then(settle, () => settle('failed'));
     return () => {
       shown = false;
     };
-  }, [loaded]);
+  }, [content, loaded]);
   return loaded;
 }
 
@@ -45,13 +39,13 @@ function useHomeView(): HomeViewModule | 'failed' | null {
  * while the account still loads: the wait for the database then pays for most of the page's
  * first draw, and the account's arrival only adds the estimate and the bills and shows it.
  */
-export function HomeScreen() {
+export function HomeScreen({ content }: { readonly content: Promise<HomeContent> }) {
   const view = useAtomValue(billsViewProvider);
   const dataLayerLoaded = useAtomValue(appBaseAtom) !== null;
-  const content = useHomeView();
+  const loaded = useHomeContent(content);
   const l = useStartTexts();
 
-  if (view.state === 'error' || content === 'failed') {
+  if (view.state === 'error' || loaded === 'failed') {
     return (
       <Centred>
         <ErrorOutlineIcon role="img" aria-label={l.loadFailed} sx={{ fontSize: 48, color: 'halvo.muted' }} />
@@ -61,12 +55,12 @@ export function HomeScreen() {
   const loading = view.state === 'loading';
   return (
     <>
-      {loading || content === null ? (
+      {loading || loaded === null ? (
         <Centred>
           <CircularProgress aria-label={l.appTitle} />
         </Centred>
       ) : null}
-      {dataLayerLoaded && content !== null ? <content.HomePage view={loading ? null : view.value} /> : null}
+      {dataLayerLoaded && loaded !== null ? <loaded.HomePage view={loading ? null : view.value} /> : null}
     </>
   );
 }

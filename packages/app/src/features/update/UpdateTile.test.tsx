@@ -96,7 +96,10 @@ describe('UpdateCard on the home screen', () => {
     const update = new FakeUpdatePlatform();
     update.manifest = fakeUpdate(2);
     update.holdDownloads = true;
-    app = await startTestApp({ update, routes: routesShowing(<HomeScreen />) });
+    app = await startTestApp({
+      update,
+      routes: routesShowing(<HomeScreen content={import('../home/HomeView.tsx')} />),
+    });
     const store = app.store;
     const controller = store.get(updateControllerProvider);
     // The automatic check at start offers version 2 on this metered network.
@@ -132,7 +135,10 @@ describe('UpdateCard on the home screen', () => {
 
   it('appears when the check on return to the foreground finds a new version', async () => {
     const update = new FakeUpdatePlatform();
-    const started = await startTestApp({ update, routes: routesShowing(<HomeScreen />) });
+    const started = await startTestApp({
+      update,
+      routes: routesShowing(<HomeScreen content={import('../home/HomeView.tsx')} />),
+    });
     app = started;
     await screen.findByTestId('estimate');
     await waitFor(() => expect(update.calls).toEqual(['versionCode', 'fetchManifest']));
