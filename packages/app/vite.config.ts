@@ -60,7 +60,7 @@ export default defineConfig({
     react(),
     ocrAssets(),
     appShell(),
-    startPreloads(['src/app/start-code.ts']),
+    startPreloads({ first: ['src/main.tsx'], next: ['src/app/start-code.ts'] }),
     offlineApp,
     updateManifest(release, 'service-worker.js'),
   ],

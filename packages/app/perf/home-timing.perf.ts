@@ -51,7 +51,7 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
-/** The scripts the size budget counts (.size-limit.mjs): the page's entry and its imports. */
+/** The scripts the size budget counts (.size-limit.mjs): the page's entry, the interface, and their imports. */
 async function firstScreenScripts(): Promise<string[]> {
   const manifest: Record<string, ManifestChunk> = JSON.parse(
     await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'),
@@ -64,6 +64,7 @@ async function firstScreenScripts(): Promise<string[]> {
     for (const imported of chunk.imports ?? []) take(imported);
   };
   take('index.html');
+  take('src/main.tsx');
   return [...files];
 }
 

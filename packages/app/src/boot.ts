@@ -1,3 +1,6 @@
-// The database first, then the interface: imports run in this order.
+// The database first: its worker, SQLite's WASM and the file start loading as this small script
+// runs, while the browser still fetches and compiles the interface's code (named in the page, so
+// that it comes without a round trip after this one).
 import './app/open-database-first.ts';
-import './main.tsx';
+
+void import('./main.tsx');
