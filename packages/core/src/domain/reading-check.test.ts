@@ -1,5 +1,5 @@
 import { consumptionBetween } from '@halvo/tariff';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Meter, Reading } from '../data/records.ts';
 import { type DomainFixture, day, openDomainFixture } from './domain-fixture.ts';
 import {
@@ -162,6 +162,23 @@ describe('validateReading with the contexts it keeps', () => {
       else await f.db.restoreReading(ids[step.restore] as number);
       await round(`after step ${i + 1}`);
     }
+  });
+
+  it('answers a prepared check without the database, and reads again after a write', async () => {
+    f = await openDomainFixture(day(5, 12));
+    await f.add(100, day(5, 1));
+    await f.repo.prepareReadingCheck(null, f.meter.id, day(5, 10));
+    const reads = (['readingAt', 'readingBefore', 'readingAfter', 'readingsInRange'] as const).map((name) =>
+      vi.spyOn(f.db, name),
+    );
+    const readCount = () => reads.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    expect((await f.repo.validateReading(null, f.meter, day(5, 10), 3, 50)).block).toBe('belowPrevious');
+    expect(readCount()).toBe(0);
+    await f.add(200, day(5, 5));
+    await f.repo.prepareReadingCheck(null, f.meter.id, day(5, 10));
+    expect(readCount()).toBeGreaterThan(0);
+    const after = await f.repo.validateReading(null, f.meter, day(5, 10), 3, 150);
+    expect([after.block, after.neighbourValue]).toEqual(['belowPrevious', 200]);
   });
 
   it('does not keep what it read while a reading was being written', async () => {

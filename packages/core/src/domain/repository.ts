@@ -119,6 +119,18 @@ export class HalvoRepository {
   }
 
   /**
+   * Reads the stored readings that judge a reading of the meter at `takenAt` ahead of its first
+   * check, so that typing its first digit waits for no database. Settles once they are read; a
+   * failure is left to the check itself, which reads them again.
+   */
+  prepareReadingCheck(editingId: number | null, meterId: number, takenAt: Date): Promise<void> {
+    return this._checkContexts.get(meterId, takenAt, editingId).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
    * Stores a new reading or an edit, then re-derives the meter's cycles. Gives the reading's id.
    * Callers validate first. The reading stays saved even if the re-derivation fails.
    */

@@ -83,6 +83,29 @@ describe('AddReadingScreen', () => {
     expect(screen.getByText('m³')).toBeTruthy();
   });
 
+  it('reads ahead what the checks of the shown meter are judged by, on opening and on a switch', async () => {
+    const { electricity, water } = await open();
+    const prepared: string[] = [];
+    renderReadingApp(world, {
+      path: '/reading',
+      repository: (real) => ({
+        ...bind(real),
+        prepareReadingCheck: (editingId, meterId, takenAt) => {
+          prepared.push(`${editingId} ${meterId} ${takenAt.toISOString()}`);
+          return real.prepareReadingCheck(editingId, meterId, takenAt);
+        },
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    const at = may(12, 10).toISOString();
+    expect(prepared).toEqual([`null ${electricity.id} ${at}`]);
+    // Key presses change neither the meter nor the time: nothing more to read ahead.
+    press('1', '2');
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: 'Water' }));
+    await waitFor(() => expect(prepared).toEqual([`null ${electricity.id} ${at}`, `null ${water.id} ${at}`]));
+  });
+
   it('takes typed keys from a keyboard, Arabic-Indic digits as ASCII', async () => {
     await open();
     renderReadingApp(world, { path: '/reading' });
@@ -548,6 +571,7 @@ describe('AddReadingScreen', () => {
 /** The repository's operations bound to it, to be replaced one by one. */
 function bind(real: ReadingRepository): ReadingRepository {
   return {
+    prepareReadingCheck: real.prepareReadingCheck.bind(real),
     validateReading: real.validateReading.bind(real),
     saveReading: real.saveReading.bind(real),
     deleteReading: real.deleteReading.bind(real),

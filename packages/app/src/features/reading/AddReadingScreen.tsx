@@ -24,7 +24,7 @@ import { useModalHost } from './modal-host.tsx';
 import { NumericPad } from './NumericPad.tsx';
 import type { AccountView, ReadingScreenDeps } from './reading-deps.tsx';
 import { onShortScreen } from './short-screen.ts';
-import { shownSnapshot, useEntryState } from './use-entry-state.ts';
+import { type EntryController, shownSnapshot, useEntryState } from './use-entry-state.ts';
 
 export interface AddReadingScreenProps {
   readonly deps: ReadingScreenDeps;
@@ -139,6 +139,7 @@ export function AddReadingScreen({
 
   const meterShown = useEntrySlice(entry.store, (s) => s.meterId);
   const snapshot = shownSnapshot(account, meterShown);
+  usePreparedCheck(entry, snapshot?.meter.id ?? null);
   if (snapshot === null) return null;
 
   return (
@@ -193,6 +194,26 @@ export function AddReadingScreen({
       {outlet}
     </Box>
   );
+}
+
+/**
+ * Reads ahead what the shown meter's checks are judged by, whenever the meter or the time
+ * changes, so that the first key press is checked as soon as the later ones. Watches the time
+ * without rendering the page.
+ */
+function usePreparedCheck(entry: EntryController, meterId: number | null): void {
+  useEffect(() => {
+    if (meterId === null) return;
+    let preparedAt: number | null = null;
+    const prepare = () => {
+      const at = entry.store.get().takenAt.getTime();
+      if (at === preparedAt) return;
+      preparedAt = at;
+      entry.prepareCheck(meterId);
+    };
+    prepare();
+    return entry.store.subscribe(prepare);
+  }, [entry, meterId]);
 }
 
 /** A hardware keyboard types on the keypad too: digits (Arabic-Indic ones as ASCII), the point, backspace. */

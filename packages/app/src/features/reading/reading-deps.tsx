@@ -19,7 +19,7 @@ export interface AccountView {
 /** The repository operations behind entering, correcting and deleting readings. */
 export type ReadingRepository = Pick<
   HalvoRepository,
-  'validateReading' | 'saveReading' | 'deleteReading' | 'restoreReading'
+  'prepareReadingCheck' | 'validateReading' | 'saveReading' | 'deleteReading' | 'restoreReading'
 >;
 
 /** Everything the reading screens take from the application around them. */

@@ -84,6 +84,8 @@ export interface EntryController {
    * page renders it after that frame is painted. Returns the unregistering function.
    */
   showTyped(view: (input: string) => void): () => void;
+  /** Reads ahead what the checks of the meter's readings at the current time are judged by. */
+  prepareCheck(meterId: number): void;
 }
 
 /** The typed value, or null when it is empty or not a number. */
@@ -389,6 +391,9 @@ export function useEntryState(
         return () => {
           typedViews.delete(view);
         };
+      },
+      prepareCheck: (meterId: number) => {
+        void envRef.current.deps.repository.prepareReadingCheck(editingId, meterId, store.get().takenAt);
       },
       mayClose: () => store.get().leaving || !isDirty(store.get(), initialInput),
       store,
