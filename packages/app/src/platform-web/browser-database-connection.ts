@@ -14,6 +14,7 @@ import {
   type DbRequest,
   databaseWorkerName,
 } from './db-protocol.ts';
+import { EarlyReads } from './early-reads.ts';
 
 export interface BrowserDatabaseOptions {
   /**
@@ -70,6 +71,8 @@ class WorkerConnection implements SqliteConnection {
   private readonly _worker: Worker;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
+  /** The reads the worker ran as it opened, until they are asked for or something is written. */
+  private _early: EarlyReads | null = null;
   /** Set once the worker is gone: every later call rejects with it. */
   private _ended: Error | null = null;
 
@@ -93,12 +96,15 @@ class WorkerConnection implements SqliteConnection {
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    const early = this._early?.take(sql, params);
+    if (early !== undefined) return early;
     const result = await this.request({ op: 'execute', sql, params });
     if (result === null) throw new Error('The database worker sent no result.');
     return result;
   }
 
   async executeRaw(sql: string): Promise<void> {
+    this._early?.drop();
     await this.request({ op: 'executeRaw', sql });
   }
 
@@ -136,6 +142,7 @@ class WorkerConnection implements SqliteConnection {
     if (pending === undefined) return;
     this._pending.delete(reply.id);
     if (reply.ok) {
+      if (reply.early !== undefined) this._early = new EarlyReads(reply.early);
       pending.resolve(reply.result);
       return;
     }
@@ -150,6 +157,7 @@ class WorkerConnection implements SqliteConnection {
   private _end(error: Error): void {
     if (this._ended !== null) return;
     this._ended = error;
+    this._early?.drop();
     for (const pending of this._pending.values()) pending.reject(error);
     this._pending.clear();
   }

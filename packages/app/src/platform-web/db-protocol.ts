@@ -1,4 +1,5 @@
 import type { SqlResult, SqlValue } from '@halvo/core';
+import type { EarlyRead } from './early-reads.ts';
 
 /** The database a worker opens from its start. */
 export interface DbOpening {
@@ -52,7 +53,13 @@ export interface DbNotice {
 }
 
 export type DbReply =
-  | { readonly id: number; readonly ok: true; readonly result: SqlResult | null }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result: SqlResult | null;
+      /** With the answer to "open": the reads the page starts with, run as the file opened. */
+      readonly early?: readonly EarlyRead[];
+    }
   | { readonly id: number; readonly ok: false; readonly error: DbErrorData };
 
 /** An error in a form that survives structured cloning, rebuilt as its class on the page. */

@@ -3,7 +3,9 @@ import {
   loadSqliteWasm,
   SerialQueue,
   SqliteError,
+  type SqlResult,
   StorageLostError,
+  startReads,
   type WasmDatabase,
 } from '@halvo/core';
 import {
@@ -13,6 +15,7 @@ import {
   type DbRequest,
   openingOfWorkerName,
 } from './db-protocol.ts';
+import type { EarlyRead } from './early-reads.ts';
 import { openPooledDatabase, type PooledDatabase, poolStillStored } from './opfs-database.ts';
 
 // The dedicated worker that owns the app's SQLite database on OPFS. It starts opening the file
@@ -39,12 +42,17 @@ scope.onmessage = (event) => {
   queue
     .run(() => serve(request))
     .then(
-      (result) => scope.postMessage({ id: request.id, ok: true, result }),
+      (answer) => scope.postMessage({ id: request.id, ok: true, ...answer }),
       (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: errorData(error) }),
     );
 };
 
-async function serve(request: DbRequest) {
+interface Answer {
+  readonly result: SqlResult | null;
+  readonly early?: readonly EarlyRead[];
+}
+
+async function serve(request: DbRequest): Promise<Answer> {
   switch (request.op) {
     case 'open': {
       if (opening === null) throw new Error('The database is already open.');
@@ -53,27 +61,45 @@ async function serve(request: DbRequest) {
       const opened = await pending;
       database = opened.database;
       releaseLock = opened.releaseLock;
-      return null;
+      return { result: null, early: readEarly(opened.database) };
     }
     case 'execute': {
       const { sql, params } = request;
-      return checkedAgainstLoss(
+      const result = await checkedAgainstLoss(
         (db) => db.execute(sql, params),
         (result) => result.changes > 0 || endsTransaction.test(sql),
       );
+      return { result };
     }
     case 'executeRaw':
       await checkedAgainstLoss(
         (db) => db.executeRaw(request.sql),
         () => true,
       );
-      return null;
+      return { result: null };
     case 'close':
       database?.close();
       releaseLock?.();
       releaseLock = null;
-      return null;
+      return { result: null };
   }
+}
+
+/**
+ * Runs the page's first reads while the page is still busy drawing, and answers the opening with
+ * them, saving the page a round trip to the worker when its main thread is most often occupied.
+ * A read that fails (a file not yet migrated) is left for the page to ask for and see fail.
+ */
+function readEarly(db: WasmDatabase): EarlyRead[] {
+  const reads: EarlyRead[] = [];
+  for (const sql of startReads) {
+    try {
+      reads.push({ sql, result: db.execute(sql, []) });
+    } catch {
+      // Asked for again by the page, which then gets the error.
+    }
+  }
+  return reads;
 }
 
 function startOpening(): Promise<PooledDatabase> {

@@ -18,8 +18,11 @@ function wholeSeconds(date: Date): number {
   return Math.trunc(date.getTime() / 1000);
 }
 
+/** The statement the migration reads the file's schema version with. */
+export const userVersionRead = 'PRAGMA user_version';
+
 async function readUserVersion(connection: SqliteConnection): Promise<number> {
-  const { rows } = await connection.execute('PRAGMA user_version');
+  const { rows } = await connection.execute(userVersionRead);
   return Number(rows[0]?.user_version ?? 0);
 }
 

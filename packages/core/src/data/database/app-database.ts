@@ -1,4 +1,4 @@
-import { migrateDatabase } from '../migrations.ts';
+import { migrateDatabase, userVersionRead } from '../migrations.ts';
 import type {
   AppSetting,
   BillPaymentRow,
@@ -25,7 +25,7 @@ import {
   tariffTiersTable,
 } from '../tables.ts';
 import { newUid } from '../uid.ts';
-import { DatabaseOperations } from './database-operations.ts';
+import { DatabaseOperations, liveMetersSql } from './database-operations.ts';
 import { DatabaseTransaction, endTransaction } from './database-transaction.ts';
 import { LiveQuery } from './live-query.ts';
 import type { SqlExecutor } from './sql-executor.ts';
@@ -33,6 +33,30 @@ import { StatementGate } from './statement-gate.ts';
 import { firstRecord, recordsFrom, selectAll } from './statements.ts';
 import type { Subscribable } from './subscribable.ts';
 import { TableChanges } from './table-changes.ts';
+
+const settingsSql = `${selectAll(appSettingsTable)} WHERE "id" = 1`;
+const enabledChargesRest = 'WHERE "enabled" = 1 AND "deleted_at" IS NULL';
+const smsBillsRest = 'ORDER BY "due_date" ASC';
+
+function listSql<R extends object>(table: TableDef<R>, rest: string): string {
+  return `${selectAll(table)} ${rest}`;
+}
+
+/**
+ * The reads without parameters that every opening of an up-to-date file begins with, as this
+ * class sends them: the schema's version, then what the home screen's account and bills are
+ * built from. A connection may answer them from results it read as the file opened, as long as
+ * nothing was written since.
+ */
+export const startReads: readonly string[] = Object.freeze([
+  userVersionRead,
+  liveMetersSql,
+  listSql(fixedChargesTable, enabledChargesRest),
+  settingsSql,
+  listSql(smsBillsTable, smsBillsRest),
+  listSql(smsPaymentsTable, ''),
+  listSql(billPaymentsTable, ''),
+]);
 
 /** The settings row that the first opening creates is missing. */
 export class SettingsMissingError extends Error {
@@ -130,10 +154,7 @@ export class AppDatabase extends DatabaseOperations {
   /** The settings row; while it is missing, each delivery is a SettingsMissingError. */
   watchSettings(): Subscribable<AppSetting> {
     return this.liveQuery(['app_settings'], async (db) => {
-      const row = firstRecord(
-        appSettingsTable,
-        await db.select(`${selectAll(appSettingsTable)} WHERE "id" = 1`),
-      );
+      const row = firstRecord(appSettingsTable, await db.select(settingsSql));
       if (row === null) throw new SettingsMissingError();
       return row;
     });
@@ -175,7 +196,7 @@ export class AppDatabase extends DatabaseOperations {
 
   /** The enabled live fixed charges of every meter and house. */
   watchFixedCharges(): Subscribable<FixedChargeRow[]> {
-    return this.#watchList(fixedChargesTable, 'WHERE "enabled" = 1 AND "deleted_at" IS NULL');
+    return this.#watchList(fixedChargesTable, enabledChargesRest);
   }
 
   /** Every live fixed charge, switched off ones included, by id: the rows the charges editor lists. */
@@ -185,7 +206,7 @@ export class AppDatabase extends DatabaseOperations {
 
   /** Every stored bill message, by due date. */
   watchSmsBills(): Subscribable<SmsBillRow[]> {
-    return this.#watchList(smsBillsTable, 'ORDER BY "due_date" ASC');
+    return this.#watchList(smsBillsTable, smsBillsRest);
   }
 
   /** Every stored payment message. */
@@ -203,7 +224,7 @@ export class AppDatabase extends DatabaseOperations {
     rest: string,
     params: readonly SqlValue[] = [],
   ): Subscribable<R[]> {
-    const sql = `${selectAll(table)} ${rest}`;
+    const sql = listSql(table, rest);
     return this.liveQuery([table.name], async (db) => recordsFrom(table, await db.select(sql, params)));
   }
 

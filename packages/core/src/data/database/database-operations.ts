@@ -41,6 +41,13 @@ export type SmsPaymentFields = Pick<SmsPayment, 'paidAt' | 'amountBD'>;
 const selectReadings = selectAll(readingsTable);
 const selectCycles = selectAll(cyclesTable);
 const selectMeters = selectAll(metersTable);
+
+function metersSql(conditions: readonly string[]): string {
+  return `${selectMeters} WHERE ${conditions.join(' AND ')} ORDER BY "sort_order" ASC, "id" ASC`;
+}
+
+/** The visible meters (live, not archived) of every house. */
+export const liveMetersSql = metersSql(['"deleted_at" IS NULL', '"archived" = 0']);
 const seconds = readingsTable.columns.takenAt.toSql;
 
 /** The SQL names of the columns a partial row gives, the id excepted. */
@@ -92,10 +99,7 @@ export abstract class DatabaseOperations implements SqlExecutor {
       conditions.push('"house_id" = ?');
       params.push(houseId);
     }
-    return this.select(
-      `${selectMeters} WHERE ${conditions.join(' AND ')} ORDER BY "sort_order" ASC, "id" ASC`,
-      params,
-    );
+    return this.select(metersSql(conditions), params);
   }
 
   /** The live reading of the meter taken in the same second as `at`. */
