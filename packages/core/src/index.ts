@@ -40,7 +40,7 @@ export {
 } from './data/companions.ts';
 export { RecordFormatError, RowValidationError } from './data/data-errors.ts';
 export type { AppDatabaseOptions, DatabaseMigration } from './data/database/app-database.ts';
-export { AppDatabase, SettingsMissingError, startReads } from './data/database/app-database.ts';
+export { AppDatabase, SettingsMissingError, startStatements } from './data/database/app-database.ts';
 export { emptySchema, ManualClock, openEmptyDatabase } from './data/database/database-fixture.ts';
 export type { SmsBillFields, SmsPaymentFields } from './data/database/database-operations.ts';
 export { DatabaseOperations } from './data/database/database-operations.ts';

@@ -5,7 +5,7 @@ import {
   SqliteError,
   type SqlResult,
   StorageLostError,
-  startReads,
+  startStatements,
   type WasmDatabase,
 } from '@halvo/core';
 import {
@@ -86,13 +86,14 @@ async function serve(request: DbRequest): Promise<Answer> {
 }
 
 /**
- * Runs the page's first reads while the page is still busy drawing, and answers the opening with
- * them, saving the page a round trip to the worker when its main thread is most often occupied.
- * A read that fails (a file not yet migrated) is left for the page to ask for and see fail.
+ * Runs the statements every opening begins with (foreign keys on, then the page's first reads)
+ * while the page is still busy drawing, and answers the opening with them, saving the page a
+ * round trip to the worker when its main thread is most often occupied. One that fails (a read
+ * of a file not yet migrated) is left for the page to send and see fail.
  */
 function readEarly(db: WasmDatabase): EarlyRead[] {
   const reads: EarlyRead[] = [];
-  for (const sql of startReads) {
+  for (const sql of startStatements) {
     try {
       reads.push({ sql, result: db.execute(sql, []) });
     } catch {

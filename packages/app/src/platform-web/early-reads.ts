@@ -1,6 +1,6 @@
 import type { SqlResult, SqlValue } from '@halvo/core';
 
-/** One read the worker ran as the file opened, with what it gave. */
+/** One statement the worker ran as the file opened, with what it gave. */
 export interface EarlyRead {
   readonly sql: string;
   readonly result: SqlResult;
@@ -15,10 +15,11 @@ const leavesDataAlone = [
 ];
 
 /**
- * Results of reads the database worker ran as it opened the file, each handed out once to the
- * first request of the very same statement. They are what the worker would answer then only while
- * nothing has been written since, so the first statement sent that may change the data drops
- * them all; with no other page on the file (it is held by one page at a time) nothing else can.
+ * Results of the statements the database worker ran as it opened the file (reads, and foreign
+ * keys switched on), each handed out once to the first request of the very same statement.
+ * They are what the worker would answer then only while nothing has been written since, so the
+ * first statement sent that may change the data drops them all; with no other page on the file
+ * (it is held by one page at a time) nothing else can.
  */
 export class EarlyReads {
   private readonly _results: Map<string, SqlResult>;

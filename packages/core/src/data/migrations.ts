@@ -18,6 +18,9 @@ function wholeSeconds(date: Date): number {
   return Math.trunc(date.getTime() / 1000);
 }
 
+/** Switches foreign keys on for the connection; the migration does so before it returns. */
+export const foreignKeysOn = 'PRAGMA foreign_keys = ON';
+
 /** The statement the migration reads the file's schema version with. */
 export const userVersionRead = 'PRAGMA user_version';
 
@@ -153,10 +156,7 @@ export async function migrateDatabase(
 ): Promise<MigrationResult> {
   // Foreign keys go on together with the version's reading, saving the page a wait for the
   // worker at every opening; an upgrade turns them off for its steps and on again after.
-  const [fromVersion] = await Promise.all([
-    readUserVersion(connection),
-    connection.execute('PRAGMA foreign_keys = ON'),
-  ]);
+  const [fromVersion] = await Promise.all([readUserVersion(connection), connection.execute(foreignKeysOn)]);
   if (fromVersion === 0) {
     await inTransaction(connection, async () => {
       for (const table of tableCreationOrder) await connection.execute(createTableStatement(table));
@@ -174,7 +174,7 @@ export async function migrateDatabase(
         await writeUserVersion(connection, step.version);
       });
     }
-    await connection.execute('PRAGMA foreign_keys = ON');
+    await connection.execute(foreignKeysOn);
   }
   if (fromVersion !== schemaVersion) await writeUserVersion(connection, schemaVersion);
   return { fromVersion, seeded: false };

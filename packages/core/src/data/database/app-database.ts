@@ -1,4 +1,4 @@
-import { migrateDatabase, userVersionRead } from '../migrations.ts';
+import { foreignKeysOn, migrateDatabase, userVersionRead } from '../migrations.ts';
 import type {
   AppSetting,
   BillPaymentRow,
@@ -43,12 +43,14 @@ function listSql<R extends object>(table: TableDef<R>, rest: string): string {
 }
 
 /**
- * The reads without parameters that every opening of an up-to-date file begins with, as this
- * class sends them: the schema's version, then what the home screen's account and bills are
- * built from. A connection may answer them from results it read as the file opened, as long as
- * nothing was written since.
+ * The statements without parameters that every opening of an up-to-date file begins with, as
+ * this class sends them, none of which changes the stored data: foreign keys switched on, the
+ * schema's version read, then what the home screen's account and bills are built from. A
+ * connection may answer them from results it got as the file opened, as long as nothing was
+ * written since.
  */
-export const startReads: readonly string[] = Object.freeze([
+export const startStatements: readonly string[] = Object.freeze([
+  foreignKeysOn,
   userVersionRead,
   liveMetersSql,
   listSql(fixedChargesTable, enabledChargesRest),

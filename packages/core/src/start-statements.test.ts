@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { AppDatabase, startReads } from './data/database/app-database.ts';
+import { AppDatabase, startStatements } from './data/database/app-database.ts';
 import { firstValue } from './data/database/subscribable.ts';
 import type { SqliteConnection, SqlValue } from './data/sqlite/connection.ts';
 import { createMemoryConnection } from './data/sqlite/memory-connection.ts';
@@ -17,7 +17,7 @@ function recording(connection: SqliteConnection, sent: [string, readonly SqlValu
   };
 }
 
-it('names in its start reads the very statements an opening of a stored file sends for the home screen', async () => {
+it('names as its start statements the very statements an opening of a stored file sends for the home screen', async () => {
   const connection = await createMemoryConnection();
   const now = new Date('2026-03-10T09:00:00Z');
   await new HalvoRepository(new AppDatabase(connection), () => now).accountSnapshot(now);
@@ -32,6 +32,6 @@ it('names in its start reads the very statements an opening of a stored file sen
   ]);
 
   const withoutParameters = sent.filter(([, params]) => params.length === 0).map(([sql]) => sql);
-  expect(withoutParameters).toEqual(expect.arrayContaining([...startReads]));
-  expect(sent.findIndex(([sql]) => sql === startReads[0])).toBe(0);
+  expect(withoutParameters).toEqual(expect.arrayContaining([...startStatements]));
+  expect(sent.slice(0, 2).map(([sql]) => sql)).toEqual(expect.arrayContaining(startStatements.slice(0, 2)));
 });
