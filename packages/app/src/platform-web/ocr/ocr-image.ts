@@ -115,12 +115,13 @@ const detectionStd = [0.229, 0.224, 0.225];
  * A part of a picture for the detection network: scaled so that its longer side is at most
  * `maxSide` and both sides are multiples of 32, as blue, green, red planes normalised by the
  * network's channel means and deviations. A map pixel (x, y) is the picture's
- * (left + x × scaleX, top + y × scaleY).
+ * (left + x × scaleX, top + y × scaleY). `negative` turns light into dark first.
  */
 export function detectionTensor(
   picture: Picture,
   region: TextBox,
   maxSide: number,
+  negative = false,
 ): ImageTensor & { left: number; top: number; scaleX: number; scaleY: number } {
   const regionWidth = Math.max(1, region.right - region.left);
   const regionHeight = Math.max(1, region.bottom - region.top);
@@ -133,7 +134,7 @@ export function detectionTensor(
   for (let i = 0; i < plane; i++) {
     for (let c = 0; c < 3; c++) {
       // Blue, green, red planes; the statistics are applied in that order too.
-      const value = data[4 * i + (2 - c)]! / 255;
+      const value = (negative ? 255 - data[4 * i + (2 - c)]! : data[4 * i + (2 - c)]!) / 255;
       tensor[c * plane + i] = (value - detectionMean[c]!) / detectionStd[c]!;
     }
   }

@@ -99,6 +99,8 @@ export interface OnnxRecognizerSettings {
    * often misjudged, and a half digit nearly out of sight is often not read at all.
    */
   readonly guessNeighbours: boolean;
+  /** Text lines are also looked for in the picture's negative. */
+  readonly negativeDetection: boolean;
   readonly merge: MergeOptions;
 }
 
@@ -128,6 +130,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   readFoundRow: false,
   guideRead: 'merged',
   guessNeighbours: true,
+  negativeDetection: false,
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
 
@@ -277,18 +280,31 @@ export class OnnxTextRecognizer implements TextRecognizer {
     side: number,
     rowsFound: Set<LineBox>,
   ): Promise<LineBox[]> {
-    const input = detectionTensor(picture, region, side);
-    const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
-    const outputs = await networks.detection.run({ [networks.detection.inputNames[0]!]: tensor });
-    const map = outputs[networks.detection.outputNames[0]!]!;
-    const regions = textRegions(map.data as Float32Array, input.width, input.height, this._settings.regions);
-    const found = regions.map(({ line }) => ({
-      cx: input.left + line.cx * input.scaleX,
-      cy: input.top + line.cy * input.scaleY,
-      width: line.width * input.scaleX,
-      height: line.height * input.scaleY,
-      angle: line.angle,
-    }));
+    const detect = async (negative: boolean): Promise<LineBox[]> => {
+      const input = detectionTensor(picture, region, side, negative);
+      const tensor = new networks.ort.Tensor('float32', input.data, [1, 3, input.height, input.width]);
+      const outputs = await networks.detection.run({ [networks.detection.inputNames[0]!]: tensor });
+      const map = outputs[networks.detection.outputNames[0]!]!;
+      const regions = textRegions(
+        map.data as Float32Array,
+        input.width,
+        input.height,
+        this._settings.regions,
+      );
+      return regions.map(({ line }) => ({
+        cx: input.left + line.cx * input.scaleX,
+        cy: input.top + line.cy * input.scaleY,
+        width: line.width * input.scaleX,
+        height: line.height * input.scaleY,
+        angle: line.angle,
+      }));
+    };
+    const found = await detect(false);
+    if (this._settings.negativeDetection) {
+      // Light digits on dark wheels, which the detector often misses, are dark on light here.
+      for (const line of await detect(true))
+        if (!found.some((other) => overlaps(line, other))) found.push(line);
+    }
     const extend = this._settings.rowExtension;
     const rows = joinedRows(found).map((row) => ({ ...row, width: row.width + 2 * extend * row.height }));
     for (const row of rows) rowsFound.add(row);
@@ -745,6 +761,17 @@ function proposalBlocks(proposals: readonly Proposal[], box: TextBox): Recognize
   const [first, ...rest] = proposals.map((p) => p.digits);
   const line: RecognizedLine = { text: first!, box, elements: [], alternatives: rest };
   return [{ text: first!, lines: [line] }];
+}
+
+/** Whether two lines cover mostly the same part of the picture (by their upright boxes). */
+function overlaps(a: LineBox, b: LineBox): boolean {
+  const p = hull(a);
+  const q = hull(b);
+  const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+  const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+  if (width <= 0 || height <= 0) return false;
+  const area = (box: TextBox) => (box.right - box.left) * (box.bottom - box.top);
+  return (width * height) / Math.min(area(p), area(q)) > 0.5;
 }
 
 function wholeOf(picture: Picture): TextBox {
