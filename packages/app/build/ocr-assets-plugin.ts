@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
@@ -49,6 +50,27 @@ export function ocrAssetBytes(asset: OcrAssetName): Uint8Array {
   return served.get(asset)!;
 }
 
+let version: string | null = null;
+
+/**
+ * A name for this set of files, from their bytes: they are served from a folder of that name,
+ * so a device that kept the files of another set (an older runtime, another network) never
+ * pairs them with this build's code, and the service worker can drop them.
+ */
+export function ocrAssetVersion(): string {
+  if (version === null) {
+    const hash = createHash('sha256');
+    for (const asset of assets) hash.update(ocrAssetBytes(asset));
+    version = hash.digest('hex').slice(0, 12);
+  }
+  return version;
+}
+
+/** Where a file sits in the build, under the app's base. */
+export function ocrAssetPath(asset: OcrAssetName): string {
+  return `${ocrAssetFolder}/${ocrAssetVersion()}/${ocrAssetSources[asset][0]}`;
+}
+
 const contentTypes: Record<string, string> = {
   '.mjs': 'text/javascript',
   '.wasm': 'application/wasm',
@@ -77,7 +99,7 @@ export function ocrAssets({ emit = true } = {}): Plugin {
         assets.map((asset) => [
           asset,
           {
-            url: `${base}${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
+            url: `${base}${ocrAssetPath(asset)}`,
             bytes: ocrAssetBytes(asset).length,
           },
         ]),
@@ -85,12 +107,9 @@ export function ocrAssets({ emit = true } = {}): Plugin {
       return `export default ${JSON.stringify(files)};`;
     },
     configureServer(server) {
-      const prefix = `${server.config.base}${ocrAssetFolder}/`;
       server.middlewares.use((request, response, next) => {
         const url = request.url?.split('?')[0] ?? '';
-        const asset = url.startsWith(prefix)
-          ? assets.find((name) => ocrAssetSources[name][0] === url.slice(prefix.length))
-          : undefined;
+        const asset = assets.find((name) => url === `${server.config.base}${ocrAssetPath(name)}`);
         if (!asset) return next();
         const file = ocrAssetSources[asset][0];
         const bytes = ocrAssetBytes(asset);
@@ -108,7 +127,7 @@ export function ocrAssets({ emit = true } = {}): Plugin {
       for (const asset of assets) {
         this.emitFile({
           type: 'asset',
-          fileName: `${ocrAssetFolder}/${ocrAssetSources[asset][0]}`,
+          fileName: ocrAssetPath(asset),
           source: ocrAssetBytes(asset),
         });
       }

@@ -61,7 +61,7 @@ for (const { set, first, amongThree } of floors) {
       'ch_PP-OCRv4_rec_ascii.onnx',
       'ch_PP-OCRv4_det_infer.onnx',
     ])
-      expect(requests.some((url) => url.endsWith(`/ocr/${file}`))).toBe(true);
+      expect(requests.some((url) => new RegExp(`/ocr/[0-9a-f]{12}/${file}$`).test(url))).toBe(true);
   });
 }
 
@@ -124,7 +124,7 @@ test('a dial photo on the add-reading page shows the reader loading, then propos
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route('**/ocr/ch_PP-OCRv4_rec_ascii.onnx', async (route) => {
+  await page.route('**/ocr/*/ch_PP-OCRv4_rec_ascii.onnx', async (route) => {
     await held;
     await route.continue();
   });

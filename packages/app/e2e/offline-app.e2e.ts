@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, type Page, test } from './csp-guard.ts';
 import { openHome } from './home-support.ts';
 
@@ -136,13 +137,16 @@ test.describe('offline', () => {
 });
 
 test.describe("the dial reader's files", () => {
-  // The smallest of them: the recognizer's list of characters.
-  const file = '/ocr/ppocr_keys_ascii.txt';
+  // The smallest of them: the recognizer's list of characters, in the folder of the build's set
+  // (read once the build exists: the tests are listed before it is made).
+  const keysFile = () =>
+    `/ocr/${readdirSync(new URL('../dist/ocr', import.meta.url))[0]}/ppocr_keys_ascii.txt`;
 
   test('are kept on the device the first time they are fetched, and served from it offline', async ({
     page,
     context,
   }) => {
+    const file = keysFile();
     await openHome(page);
     await controlledByServiceWorker(page);
     const cached = () =>
@@ -156,6 +160,25 @@ test.describe("the dial reader's files", () => {
     await context.setOffline(true);
     const offline = await page.evaluate(async (url) => (await fetch(url)).text(), file);
     expect(offline).toBe(online);
+  });
+
+  test("drop the kept files of another build's set once a file of this set is kept", async ({ page }) => {
+    const file = keysFile();
+    await openHome(page);
+    await controlledByServiceWorker(page);
+    const stale = ['/ocr/ch_PP-OCRv4_rec_infer.onnx', '/ocr/0123456789ab/ort-wasm-simd-threaded.wasm'];
+    await page.evaluate(async (paths) => {
+      const cache = await caches.open('halvo-recognition');
+      for (const path of paths) await cache.put(path, new Response('an older set'));
+    }, stale);
+    const kept = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('halvo-recognition')).keys()).map((r) => new URL(r.url).pathname).sort(),
+      );
+    expect(await kept()).toEqual([...stale].sort());
+
+    await page.evaluate(async (url) => (await fetch(url)).text(), file);
+    await expect.poll(kept).toEqual([file]);
   });
 });
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { isRecognitionFile, isUnlistedFont, opensAFile } from './service-worker-routes.ts';
+import {
+  isOtherRecognitionSet,
+  isRecognitionFile,
+  isUnlistedFont,
+  opensAFile,
+} from './service-worker-routes.ts';
 
 describe('navigations the service worker answers with the app', () => {
   it.each([
@@ -26,6 +31,20 @@ describe('files kept on first use', () => {
     ['/ocrx/model.onnx', 'https://h.example/', false],
   ])('%s under scope %s is a dial-reader file: %s', (path, scope, kept) => {
     expect(isRecognitionFile(path, scope)).toBe(kept);
+  });
+
+  it.each([
+    // kept, fetched, scope, dropped
+    ['/ocr/ort-wasm-simd-threaded.wasm', '/ocr/b2/ort-wasm-simd-threaded.wasm', 'https://h.example/', true],
+    ['/ocr/a1/model.onnx', '/ocr/b2/keys.txt', 'https://h.example/', true],
+    ['/ocr/b2/model.onnx', '/ocr/b2/keys.txt', 'https://h.example/', false],
+    ['/app/ocr/a1/model.onnx', '/app/ocr/b2/keys.txt', 'https://h.example/app/', true],
+    ['/app/ocr/b2/model.onnx', '/app/ocr/b2/keys.txt', 'https://h.example/app/', false],
+    // A file outside a set's folder names no set: nothing is dropped for it.
+    ['/ocr/a1/model.onnx', '/ocr/keys.txt', 'https://h.example/', false],
+    ['/assets/index-AbC123.js', '/ocr/b2/keys.txt', 'https://h.example/', false],
+  ])('keeping %s after fetching %s (scope %s) is dropped: %s', (kept, fetched, scope, dropped) => {
+    expect(isOtherRecognitionSet(kept, fetched, scope)).toBe(dropped);
   });
 
   it('tells font files from other assets', () => {

@@ -3,7 +3,12 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { registerReminderWorker } from './platform-web/reminder-worker.ts';
-import { isRecognitionFile, isUnlistedFont, opensAFile } from './service-worker-routes.ts';
+import {
+  isOtherRecognitionSet,
+  isRecognitionFile,
+  isUnlistedFont,
+  opensAFile,
+} from './service-worker-routes.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -24,8 +29,21 @@ registerRoute(
 // kept the first time they are fetched, and from then on served from the device.
 registerRoute(
   ({ url, sameOrigin }) => sameOrigin && isRecognitionFile(url.pathname, self.registration.scope),
-  new CacheFirst({ cacheName: 'halvo-recognition' }),
+  new CacheFirst({
+    cacheName: 'halvo-recognition',
+    plugins: [{ cacheDidUpdate: ({ cacheName, request }) => dropOtherRecognitionSets(cacheName, request) }],
+  }),
 );
+
+async function dropOtherRecognitionSets(cacheName: string, fetched: Request): Promise<void> {
+  const cache = await caches.open(cacheName);
+  const fetchedPath = new URL(fetched.url).pathname;
+  for (const kept of await cache.keys()) {
+    if (isOtherRecognitionSet(new URL(kept.url).pathname, fetchedPath, self.registration.scope)) {
+      await cache.delete(kept);
+    }
+  }
+}
 
 // Font subsets for scripts the app does not write (Greek, Cyrillic) load only if a user's own
 // text needs them, and are kept from then on.
