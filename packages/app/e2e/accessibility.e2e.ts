@@ -148,6 +148,8 @@ for (const language of ['en', 'ar'] as const) {
         await openHome(page);
         await page.goto('/settings/prices?meter=1');
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+        // The steps arrive after the page's frame: check the editor as the user gets to use it.
+        await expect(page.getByRole('button', { name: l.addPriceStep })).toBeVisible();
         expect.soft(await axeFindings(page), 'tariff editor').toEqual([]);
         await page.screenshot({ path: `${shots}/a11y-tariff-${name}.png` });
 
