@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 /**
  * Protocol Buffers messages at the level of their encoding: a message is its fields in order,
  * each a number with a varint, fixed-width or length-delimited value. Enough to change a few
@@ -65,26 +66,15 @@ const wireTypes = { varint: 0, fixed64: 1, bytes: 2, fixed32: 5 } as const;
 
 export function writeFields(fields: readonly WireField[]): Uint8Array {
   const parts: Uint8Array[] = [];
-  let size = 0;
-  const add = (part: Uint8Array) => {
-    parts.push(part);
-    size += part.length;
-  };
   for (const field of fields) {
-    add(Uint8Array.from(varintBytes(BigInt((field.number << 3) | wireTypes[field.type]))));
-    if (field.type === 'varint') add(Uint8Array.from(varintBytes(field.value)));
+    parts.push(Uint8Array.from(varintBytes(BigInt((field.number << 3) | wireTypes[field.type]))));
+    if (field.type === 'varint') parts.push(Uint8Array.from(varintBytes(field.value)));
     else {
-      if (field.type === 'bytes') add(Uint8Array.from(varintBytes(BigInt(field.value.length))));
-      add(field.value);
+      if (field.type === 'bytes') parts.push(Uint8Array.from(varintBytes(BigInt(field.value.length))));
+      parts.push(field.value);
     }
   }
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return new Uint8Array(Buffer.concat(parts));
 }
 
 /** The text of a length-delimited field. */
