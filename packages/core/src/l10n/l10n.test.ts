@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LAr } from './l-ar.ts';
 import { LEn } from './l-en.ts';
-import { isSupportedLocale, lookupL, resolveLanguageCode, UnsupportedLocaleError } from './lookup-l.ts';
+import { isSupportedLocale, resolveLanguageCode } from './language-codes.ts';
+import { lookupL, UnsupportedLocaleError } from './lookup-l.ts';
 
 const en = new LEn();
 const ar = new LAr();

@@ -3,14 +3,6 @@ import { LAr } from './l-ar.ts';
 import { LEn } from './l-en.ts';
 import { languageCodeOf, supportedLanguageCodes } from './language-codes.ts';
 
-export {
-  isSupportedLocale,
-  type LanguageCode,
-  languageCodeOf,
-  resolveLanguageCode,
-  supportedLanguageCodes,
-} from './language-codes.ts';
-
 export class UnsupportedLocaleError extends Error {
   constructor(readonly locale: string) {
     super(`Unsupported locale: "${locale}" (supported: ${supportedLanguageCodes.join(', ')})`);
