@@ -33,27 +33,21 @@ export const accountTables: readonly string[] = Object.freeze([
   'app_settings',
 ]);
 
-// One lock set and one set of check contexts per database, shared by every repository over it.
-const bookkeepingLocks = new WeakMap<AppDatabase, KeyedMutex<number>>();
-const checkContexts = new WeakMap<AppDatabase, ReadingCheckContexts>();
-
-function bookkeepingLockOf(db: AppDatabase): KeyedMutex<number> {
-  let lock = bookkeepingLocks.get(db);
-  if (lock === undefined) {
-    lock = new KeyedMutex<number>();
-    bookkeepingLocks.set(db, lock);
-  }
-  return lock;
+/** One value per database, made on first use, so that every repository over it shares it. */
+function perDatabase<T>(make: (db: AppDatabase) => T): (db: AppDatabase) => T {
+  const values = new WeakMap<AppDatabase, T>();
+  return (db) => {
+    let value = values.get(db);
+    if (value === undefined) {
+      value = make(db);
+      values.set(db, value);
+    }
+    return value;
+  };
 }
 
-function checkContextsOf(db: AppDatabase): ReadingCheckContexts {
-  let contexts = checkContexts.get(db);
-  if (contexts === undefined) {
-    contexts = new ReadingCheckContexts(db);
-    checkContexts.set(db, contexts);
-  }
-  return contexts;
-}
+const bookkeepingLockOf = perDatabase(() => new KeyedMutex<number>());
+const checkContextsOf = perDatabase((db) => new ReadingCheckContexts(db));
 
 /**
  * The domain over the database: keeps each meter's billing cycles in step with its readings,
