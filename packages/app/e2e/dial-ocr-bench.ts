@@ -5,8 +5,9 @@
 //
 // Sets: the committed drawn dials and meter photos, and larger sets of meter photos made on
 // demand from fixed seeds: "tuning" (what the reader's settings were chosen on) and "held-out"
-// (never tuned on), and the same two for photos taken with the phone upright ("portrait",
-// "portrait-held-out"). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
+// (never tuned on), the same two for photos taken with the phone upright ("portrait",
+// "portrait-held-out"), and two tuning sets where every last wheel is mid-turn ("turning",
+// "portrait-turning"). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
 // HALVO_DIAL_DUMP=<folder> writes
@@ -32,7 +33,13 @@ const generated = fileURLToPath(new URL('../test-results/dial-sets/', import.met
 const generator = fileURLToPath(new URL('./fixtures/meters/generate.mjs', import.meta.url));
 
 /** A set of meter photos made from a fixed seed, generated once into test-results/. */
-function generatedSet(name: string, seed: number, count: number, layout = 'landscape'): () => DialSet {
+function generatedSet(
+  name: string,
+  seed: number,
+  count: number,
+  layout = 'landscape',
+  allTurning = false,
+): () => DialSet {
   return () => {
     const folder = `${generated}${name}`;
     if (!existsSync(`${folder}/dials.json`))
@@ -43,6 +50,7 @@ function generatedSet(name: string, seed: number, count: number, layout = 'lands
           METERS_SEED: String(seed),
           METERS_COUNT: String(count),
           METERS_LAYOUT: layout,
+          METERS_TURNING: allTurning ? '1' : '0',
         },
         stdio: 'inherit',
       });
@@ -58,6 +66,9 @@ const sets: Record<string, () => DialSet> = {
   // Taken with the phone upright: the guide is far taller than the row of wheels.
   portrait: generatedSet('portrait', 2, 40, 'portrait'),
   'portrait-held-out': generatedSet('portrait-held-out', 5151, 40, 'portrait'),
+  // Every last wheel caught between two digits, to tune the reading of a turning wheel on.
+  turning: generatedSet('turning', 77, 40, 'landscape', true),
+  'portrait-turning': generatedSet('portrait-turning', 61, 40, 'portrait', true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
