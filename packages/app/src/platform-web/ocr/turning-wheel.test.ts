@@ -21,12 +21,12 @@ function image(width: number, height: number, ink: (x: number, y: number) => boo
 }
 
 // A wheel 40 wide and 144 tall: a stroke pattern (two upright bars of a digit) in rows
-// 20-60 and 84-124, bare wheel between them, and a wheel's dark side in columns 0-3.
+// 28-60 and 84-116, bare wheel between them, and a wheel's dark side in columns 0-3.
 const strokes = (x: number) => (x >= 12 && x < 16) || (x >= 26 && x < 30);
 const turning = image(
   40,
   144,
-  (x, y) => x < 4 || (((y >= 20 && y < 60) || (y >= 84 && y < 124)) && strokes(x)),
+  (x, y) => x < 4 || (((y >= 28 && y < 60) || (y >= 84 && y < 116)) && strokes(x)),
 );
 const still = image(40, 144, (x, y) => x < 4 || (y >= 48 && y < 96 && strokes(x)));
 
@@ -39,6 +39,9 @@ describe('a turning wheel', () => {
     expect(gap.depth).toBeLessThan(0.1);
     expect(printSpan(profile, gap.above, 0.5).bottom).toBeCloseTo(59, -1);
     expect(printSpan(profile, gap.below, 0.5).top).toBeCloseTo(84, -1);
+
+    // The columns taking in the wheel's dark side: the side runs down every row, not across.
+    expect(wheelGap(rowContrast(turning, 0, 34), 40, 104, 48)!.depth).toBeLessThan(0.1);
 
     // One digit in the middle: wherever the band is looked for, print is not on both sides.
     const stillGap = wheelGap(rowContrast(still, 8, 34), 52, 92, 48);

@@ -5,14 +5,48 @@
  * does not. So the rows where the variation drops, with ink above and below, are that band.
  */
 
-/** How much the luminance varies across the columns x0..x1, row by row, lightly smoothed. */
+/**
+ * How much the luminance varies across the columns x0..x1, row by row, lightly smoothed. Each
+ * column's own usual level (its median down the image) is taken off first: an upright edge
+ * there (a wheel's side, the slot between wheels) would otherwise count in every row, and
+ * fill the band between two half digits.
+ */
 export function rowContrast(image: ImageData, x0: number, x1: number): Float32Array {
-  const { height } = image;
+  const { data, width, height } = image;
   const from = Math.max(0, Math.floor(x0));
-  const to = Math.min(image.width, Math.ceil(x1));
+  const to = Math.min(width, Math.ceil(x1));
+  const columns = Math.max(0, to - from);
+  const levels = new Float32Array(columns * height);
+  const down = new Float32Array(height);
+  for (let c = 0; c < columns; c++) {
+    for (let y = 0; y < height; y++) {
+      const i = 4 * (y * width + from + c);
+      down[y] = 0.299 * data[i]! + 0.587 * data[i + 1]! + 0.114 * data[i + 2]!;
+    }
+    const usual = median(down);
+    for (let y = 0; y < height; y++) levels[y * columns + c] = down[y]! - usual;
+  }
   const rows = new Float32Array(height);
-  for (let y = 0; y < height; y++) rows[y] = deviation(image, from, to, y, y + 1);
+  for (let y = 0; y < height; y++) rows[y] = spread(levels.subarray(y * columns, (y + 1) * columns));
   return smoothed(rows, Math.max(1, Math.round(height / 144)));
+}
+
+function median(values: Float32Array): number {
+  const sorted = Float32Array.from(values).sort();
+  return sorted.length === 0 ? 0 : sorted[sorted.length >> 1]!;
+}
+
+/** The standard deviation of the values. */
+function spread(values: Float32Array): number {
+  if (values.length <= 1) return 0;
+  let sum = 0;
+  let squares = 0;
+  for (const v of values) {
+    sum += v;
+    squares += v * v;
+  }
+  const mean = sum / values.length;
+  return Math.sqrt(Math.max(0, squares / values.length - mean * mean));
 }
 
 /**
