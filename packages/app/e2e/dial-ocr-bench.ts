@@ -161,9 +161,10 @@ if (dump) {
     if (variants[0]) await page.evaluate((s) => window.dialHarness.configure(s), variants[0]);
     const report: string[] = [];
     for (const fixture of sets[chosen[0]!]!().fixtures) {
-      const lines = await page.evaluate(([d, f]) => window.dialHarness.lines(d, f), [
+      const lines = await page.evaluate(([d, f, n]) => window.dialHarness.lines(d, f, n), [
         fixtureBase64(fixture),
         fixture.focus,
+        fixture.digits,
       ] as const);
       report.push(`${fixture.file} ${fixture.reading}`, ...lines.map((line) => `    ${line}`));
       const images = await page.evaluate(() => window.dialHarness.lineImages());

@@ -34,7 +34,7 @@ export interface DialHarness {
   /** Replaces the recognizer with one using these settings (merged over the defaults). */
   configure(settings: SettingsPatch): Promise<void>;
   /** The recognizer's lines for a picture, for tuning. */
-  lines(jpegBase64: string, focus: FocusRegion | null): Promise<string[]>;
+  lines(jpegBase64: string, focus: FocusRegion | null, digits?: number): Promise<string[]>;
   /** The line images of the last `lines` call, as PNG data URLs with their readings. */
   lineImages(): Promise<{ url: string; text: string }[]>;
   /** Every share of the start the recognizer reported so far. */
@@ -97,10 +97,14 @@ window.dialHarness = {
     await inPage?.close();
     start(settings);
   },
-  async lines(jpegBase64, focus) {
+  async lines(jpegBase64, focus, digits) {
     lineImages = [];
     await files.write('/tuning/picture.jpg', blob(jpegBase64));
-    const blocks = await inPage!.recognize({ path: '/tuning/picture.jpg', focus });
+    const blocks = await inPage!.recognize({
+      path: '/tuning/picture.jpg',
+      focus,
+      ...(digits !== undefined ? { digits } : {}),
+    });
     return blocks.flatMap((block) =>
       block.lines.map(
         (line) =>

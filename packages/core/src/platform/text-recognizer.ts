@@ -41,6 +41,11 @@ export interface RecognitionRequest {
   readonly path: string;
   /** The part of the picture to read; none reads the whole picture. */
   readonly focus: FocusRegion | null;
+  /**
+   * How many wheels the dial in the picture has, when it is one: a recognizer may look for a
+   * wheel it did not read (a last wheel caught between two digits often reads as nothing).
+   */
+  readonly digits?: number;
 }
 
 /**

@@ -65,7 +65,7 @@ describe('textRuns', () => {
 });
 
 describe('DialOcr', () => {
-  it('reads the candidates of the recognized text and asks for the framed region', async () => {
+  it('reads the candidates of the recognized text and asks for the framed region of a dial that many wheels wide', async () => {
     const recognizer = new FakeRecognizer(async () => blocks);
     const focus = { left: 0.1, top: 0.3, right: 0.9, bottom: 0.6 };
     const ocr = new DialOcr(recognizer, {
@@ -76,10 +76,10 @@ describe('DialOcr', () => {
       { text: '04521', score: 1.5 },
       { text: '2024', score: 0.575 },
     ]);
-    await ocr.read('/meter_photos/2.jpg', 5);
+    await ocr.read('/meter_photos/2.jpg', 6);
     expect(recognizer.requests).toEqual([
-      { path: '/meter_photos/1.jpg', focus },
-      { path: '/meter_photos/2.jpg', focus: null },
+      { path: '/meter_photos/1.jpg', focus, digits: 5 },
+      { path: '/meter_photos/2.jpg', focus: null, digits: 6 },
     ]);
   });
 

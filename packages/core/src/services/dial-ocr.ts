@@ -25,7 +25,11 @@ export class DialOcr implements DialReader {
 
   async read(photoPath: string, digits: number): Promise<DialCandidate[]> {
     try {
-      const blocks = await this._recognizer.recognize({ path: photoPath, focus: this._focusOf(photoPath) });
+      const blocks = await this._recognizer.recognize({
+        path: photoPath,
+        focus: this._focusOf(photoPath),
+        digits,
+      });
       return readDial(textRuns(blocks), digits);
     } catch (error) {
       console.warn(`Could not read the dial from ${photoPath}: ${String(error)}`);

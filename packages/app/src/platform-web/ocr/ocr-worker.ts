@@ -30,7 +30,11 @@ self.onmessage = async (event: MessageEvent<ToWorker>) => {
   const key = String(message.id);
   pictures.set(key, message.picture);
   try {
-    const blocks = await recognizer.recognize({ path: key, focus: message.focus });
+    const blocks = await recognizer.recognize({
+      path: key,
+      focus: message.focus,
+      ...(message.digits !== undefined ? { digits: message.digits } : {}),
+    });
     post({ type: 'result', id: message.id, blocks });
   } catch (error) {
     post({

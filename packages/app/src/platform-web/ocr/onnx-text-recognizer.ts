@@ -72,6 +72,11 @@ export interface OnnxRecognizerSettings {
   readonly sureDigit: number;
   /** Look at the last wheel one digit at a time even when its digit was read surely. */
   readonly lookWhenSure: boolean;
+  /**
+   * Where the number is one short of the dial's wheels, look past its end for a last wheel
+   * caught between two digits, which often reads as nothing; its two readings go first.
+   */
+  readonly lookPastNumber: boolean;
   /** A row of wheels is also read with its window this many times as tall (each a vote). */
   readonly rowScales: readonly number[];
   /**
@@ -123,6 +128,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   surePair: 0.5,
   sureDigit: 0.9,
   lookWhenSure: true,
+  lookPastNumber: true,
   rowScales: [0.75, 1.25],
   rowMargin: 1.5,
   rowExtension: 1,
@@ -209,7 +215,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     await networks?.detection.release();
   }
 
-  private async _recognize({ path, focus }: RecognitionRequest): Promise<readonly RecognizedBlock[]> {
+  private async _recognize({ path, focus, digits }: RecognitionRequest): Promise<readonly RecognizedBlock[]> {
     if (this._closed) throw new Error('The text recognizer is closed');
     const photo = await this._readPicture(path);
     const picture = await createImageBitmap(photo);
@@ -236,7 +242,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
       }
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const reads: LinesRead[] = [];
-      for (const box of boxes) reads.push(await this._readLines(networks, picture, box, rows.has(box)));
+      for (const box of boxes)
+        reads.push(await this._readLines(networks, picture, box, rows.has(box), digits));
       if (plain && plain.length > 0) {
         const main = reads.find((read) => read.readings.length > 0);
         if (main) main.readings = mergeProposals(main.readings, plain, this._settings.merge);
@@ -320,12 +327,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
    * The line as recognized and, before it, the number it most likely shows, with the other
    * likely numbers as alternatives: red wheels left off (they count fractions of a unit), both
    * readings of a turning last wheel, and for a row of wheels (`row`) those of taller windows.
+   * A number one short of the dial's `digits` may have missed its last wheel: caught between
+   * two digits, it often reads as nothing.
    */
   private async _readLines(
     networks: Networks,
     picture: Picture,
     line: LineBox,
     row: boolean,
+    digits: number | undefined,
   ): Promise<LinesRead> {
     const read = await this._run(networks, picture, line);
     const { output, decoded, pixels } = read;
@@ -358,13 +368,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
       }
     }
     const sure = number !== null && confidentLast(decoded, number) >= this._settings.sureDigit;
+    const short =
+      number !== null && this._settings.lookPastNumber && number.digits.length === (digits ?? 0) - 1;
     let turned: TurnedWheel | null = null;
-    if (number && (!sure || this._settings.lookWhenSure))
-      turned = await this._turningWheel(networks, picture, line, read, number);
-    const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([digits]) => digits);
+    if (number && short) turned = await this._turningWheel(networks, picture, line, read, number, true);
+    const missed = turned !== null;
+    if (number && !turned && (!sure || this._settings.lookWhenSure))
+      turned = await this._turningWheel(networks, picture, line, read, number, false);
+    const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([reading]) => reading);
     const pair: readonly string[] = turned?.readings ?? [];
     const order =
-      turned && !pair.includes(ranked[0]!) && (!sure || turned.chance >= this._settings.surePair)
+      missed || (turned && !pair.includes(ranked[0]!) && (!sure || turned.chance >= this._settings.surePair))
         ? [...pair, ...ranked]
         : [...ranked.slice(0, 1), ...pair, ...ranked.slice(1)];
     const readings = [...new Set(order)];
@@ -416,10 +430,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
 
   /**
    * The number and the one after it when its last wheel is caught between two digits, else
-   * none. The wheel's column is looked at three lines tall, next to the wheel before it: where
-   * a band of bare wheel runs across it near the print's middle, the digit above the band and
-   * the one below are each read through a window that ends at the band, and the likeliest
-   * pair of consecutive digits is taken.
+   * none; with `past`, the wheel after the number is taken as its last one (a wheel read as
+   * nothing), unless it is red. The wheel's column is looked at three lines
+   * tall, next to the wheel before it: where a band of bare wheel runs across it near the
+   * print's middle, the digit above the band and the one below are each read through a window
+   * that ends at the band, and the likeliest pair of consecutive digits is taken.
    */
   private async _turningWheel(
     networks: Networks,
@@ -427,12 +442,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
     line: LineBox,
     read: LineReading,
     number: DialNumber,
+    past: boolean,
   ): Promise<TurnedWheel | null> {
     const { shift, gapDepth, minPair, lineHeight } = this._settings;
     if (shift <= 0) return null;
     const { height } = read.pixels;
     const unitY = line.height / height;
-    const { uLast, spacing } = numberPlace(line, read, number);
+    const place = numberPlace(line, read, number);
+    const { spacing } = place;
+    const uLast = place.uLast + (past ? spacing : 0);
     const uBefore = uLast - spacing;
     const h = line.height;
 
@@ -450,6 +468,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const margin = 0.15 * (span.bottom - span.top);
       return rowContrast(view, span.top + margin, span.bottom + 1 - margin);
     };
+    if (
+      past &&
+      redShare(view, columnX(uLast - 0.4 * spacing), columnX(uLast + 0.4 * spacing)) >= this._settings.redness
+    )
+      return null;
     const before = printOf(uBefore);
     const lastColumn = printOf(uLast);
     const centre = printCentre(before, rowOf(-0.75 * h), rowOf(0.75 * h));
@@ -460,7 +483,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const turning = gap !== null && gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
     this._options.onLineImage?.(
       view,
-      `last wheel: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${turning ? ' turning' : ''}`,
+      `${past ? 'wheel after the number' : 'last wheel'}: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${turning ? ' turning' : ''}`,
     );
     if (!turning) return null;
     // Each half digit sits where the whole one would, had the band not cut it off.
@@ -496,7 +519,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const x = ((t + 0.5) * reading.pixels.width) / reading.output.steps;
       return x >= x0 - 0.2 * spacing * perProbeUnit && x <= x1 + 0.2 * spacing * perProbeUnit;
     };
-    const lastStep = read.decoded.steps[number.indices.at(-1)!]!;
+    const stepsPerUnit = read.output.steps / line.width;
+    const lastStep = read.decoded.steps[number.indices.at(-1)!]! + (past ? spacing * stepsPerUnit : 0);
     const pair = likeliestPair(
       chances(above!, inWindow(above!)),
       chances(below!, inWindow(below!)),
@@ -508,7 +532,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       `look lower: ${below!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
     );
     if (pair.chance < minPair) return null;
-    const upperReading = number.digits.slice(0, -1) + String(pair.digit);
+    const upperReading = (past ? number.digits : number.digits.slice(0, -1)) + String(pair.digit);
     const lowerReading = turnedOn(upperReading);
     return lowerReading ? { readings: [upperReading, lowerReading], chance: pair.chance } : null;
   }

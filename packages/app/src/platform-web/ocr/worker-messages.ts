@@ -8,6 +8,7 @@ export type ToWorker =
       readonly id: number;
       readonly picture: Blob;
       readonly focus: FocusRegion | null;
+      readonly digits?: number;
       /** Only the first request's settings count. */
       readonly settings?: OnnxRecognizerSettings;
     }

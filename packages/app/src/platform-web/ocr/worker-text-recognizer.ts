@@ -29,7 +29,7 @@ export class WorkerTextRecognizer implements TextRecognizer {
     private readonly _options: WorkerTextRecognizerOptions = {},
   ) {}
 
-  async recognize({ path, focus }: RecognitionRequest): Promise<readonly RecognizedBlock[]> {
+  async recognize({ path, focus, digits }: RecognitionRequest): Promise<readonly RecognizedBlock[]> {
     if (this._closed) throw new Error('The text recognizer is closed');
     const picture = await this._files.read(path);
     const worker = this._ensureWorker();
@@ -41,6 +41,7 @@ export class WorkerTextRecognizer implements TextRecognizer {
         id,
         picture,
         focus,
+        ...(digits !== undefined ? { digits } : {}),
         ...(this._options.settings ? { settings: this._options.settings } : {}),
       };
       worker.postMessage(message);
