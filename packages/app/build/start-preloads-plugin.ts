@@ -1,12 +1,5 @@
-import { resolve } from 'node:path';
-import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-
-export interface StartModules {
-  /** Imported dynamically by the page's first script as soon as it runs, and drawn with at once. */
-  readonly first: readonly string[];
-  /** Imported dynamically at the start too, and needed only once the first frame is drawn. */
-  readonly next: readonly string[];
-}
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { type StartModules, startFiles } from './start-files.ts';
 
 /**
  * Names in the page the chunks its first script imports dynamically at once, with everything
@@ -29,13 +22,9 @@ export function startPreloads(modules: StartModules): Plugin {
       order: 'post',
       handler(_html, context) {
         if (context.bundle === undefined || context.path !== '/index.html') return [];
-        const files = new StartFiles(context.bundle);
-        const ids = (list: readonly string[]) => list.map((module) => resolve(root, module));
+        const files = startFiles(context.bundle, root, modules);
         const link = (priority: 'auto' | 'low') => (file: string) => preloadTag(`${base}${file}`, priority);
-        return [
-          ...files.take(ids(modules.first)).map(link('auto')),
-          ...files.take(ids(modules.next)).map(link('low')),
-        ];
+        return [...files.first.map(link('auto')), ...files.next.map(link('low'))];
       },
     },
   };
@@ -48,40 +37,4 @@ function preloadTag(href: string, priority: 'auto' | 'low'): HtmlTagDescriptor {
     attrs: priority === 'low' ? { ...attrs, fetchpriority: 'low' } : attrs,
     injectTo: 'head',
   };
-}
-
-/** The build's chunks, taken once each: first those the page's script imports statically. */
-class StartFiles {
-  private readonly _chunks: readonly Rolldown.OutputChunk[];
-  private readonly _byFile: ReadonlyMap<string, Rolldown.OutputChunk>;
-  private readonly _taken = new Set<string>();
-
-  constructor(bundle: Rolldown.OutputBundle) {
-    this._chunks = Object.values(bundle).filter(
-      (file): file is Rolldown.OutputChunk => file.type === 'chunk',
-    );
-    this._byFile = new Map(this._chunks.map((chunk) => [chunk.fileName, chunk]));
-    // The page fetches those anyway.
-    for (const chunk of this._chunks) if (chunk.isEntry) this._take(chunk.fileName, []);
-  }
-
-  /** The files of the chunks holding `modules`, and of everything they import, not taken before. */
-  take(modules: readonly string[]): string[] {
-    const files: string[] = [];
-    for (const module of modules) {
-      const chunk = this._chunks.find(
-        (candidate) => !candidate.isEntry && candidate.moduleIds.includes(module),
-      );
-      if (chunk === undefined) throw new Error(`${module}: in no chunk loaded on demand`);
-      this._take(chunk.fileName, files);
-    }
-    return files;
-  }
-
-  private _take(file: string, files: string[]): void {
-    if (this._taken.has(file)) return;
-    this._taken.add(file);
-    files.push(file);
-    for (const imported of this._byFile.get(file)?.imports ?? []) this._take(imported, files);
-  }
 }
