@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defaultClientConditions, defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appShell } from './build/app-shell-plugin.ts';
+import { compileHints } from './build/compile-hints-plugin.ts';
 import { headerPolicy } from './build/content-security-policy.ts';
 import { ocrAssets } from './build/ocr-assets-plugin.ts';
 import { releaseSettings } from './build/release-settings.ts';
@@ -54,13 +55,17 @@ const offlineApp = VitePWA({
 
 const release = releaseSettings();
 
+// What the page's first script imports at once, and what it imports next.
+const startModules = { first: ['src/main.tsx'], next: ['src/app/start-code.ts'] };
+
 export default defineConfig({
   // The update manifest comes last: it digests the service worker as the others left it.
   plugins: [
     react(),
     ocrAssets(),
     appShell(),
-    startPreloads({ first: ['src/main.tsx'], next: ['src/app/start-code.ts'] }),
+    startPreloads(startModules),
+    compileHints(startModules),
     offlineApp,
     updateManifest(release, 'service-worker.js'),
   ],
