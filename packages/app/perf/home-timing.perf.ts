@@ -9,12 +9,19 @@ import { type BrowserContext, test } from '@playwright/test';
 const runs = 5;
 const dist = join(import.meta.dirname, '..', 'dist');
 
-/** Records, in the page, when the estimate first appears (milliseconds since navigation start). */
+/**
+ * Records, in the page, when the estimate first appears (milliseconds since navigation start),
+ * and says so on the console. The test waits for that message rather than polling the page:
+ * polling runs the test tool's own script in the page while it starts (~70 ms with the CPU
+ * slowed four times), on the main thread the start is timed on.
+ */
 const watchCard = () => {
+  const cardShownMessage = 'halvo: card shown';
   const seen = () => document.querySelector('[data-testid="estimate"]') !== null;
   const observer = new MutationObserver(() => {
     if (seen()) {
       (window as unknown as { cardShownAt: number }).cardShownAt = performance.now();
+      console.info(cardShownMessage);
       observer.disconnect();
     }
   });
@@ -31,8 +38,12 @@ async function timeToCard(context: BrowserContext, cpuSlowdown: number): Promise
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'halvo: card shown',
+    timeout: 60_000,
+  });
   await page.goto('/');
-  await page.waitForFunction(() => 'cardShownAt' in window, null, { timeout: 60_000 });
+  await shown;
   const timing = await page.evaluate(() => ({
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     card: (window as unknown as { cardShownAt: number }).cardShownAt,
