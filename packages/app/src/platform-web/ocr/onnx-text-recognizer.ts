@@ -11,7 +11,14 @@ import type * as Ort from 'onnxruntime-web';
 import { type CtcOutput, type DecodedText, digitBeams, greedyDecode } from './ctc-decode.ts';
 import { DownloadProgress, download } from './download.ts';
 import type { OcrAssetFiles } from './ocr-assets.ts';
-import { detectionTensor, type LineImage, linePixels, lineTensor, type Picture } from './ocr-image.ts';
+import {
+  cropPixels,
+  detectionTensor,
+  type LineImage,
+  linePixels,
+  lineTensor,
+  type Picture,
+} from './ocr-image.ts';
 import { type MergeOptions, mergeProposals, type Proposal } from './proposal-merge.ts';
 import {
   defaultTextRegionOptions,
@@ -33,6 +40,7 @@ import {
   turnedOn,
   wheelGap,
 } from './turning-wheel.ts';
+import { wheelBand } from './wheel-band.ts';
 
 export interface OnnxRecognizerSettings {
   /** Height of a text line as the recognition network takes it. */
@@ -106,6 +114,11 @@ export interface OnnxRecognizerSettings {
   readonly guessNeighbours: boolean;
   /** Text lines are also looked for in the picture's negative. */
   readonly negativeDetection: boolean;
+  /**
+   * A window of dark wheels found in the picture itself gives a row of wheels: in a framed
+   * photo in place of the row the detector's lines make, in a whole photo beside them.
+   */
+  readonly wheelBand: boolean;
   readonly merge: MergeOptions;
 }
 
@@ -137,8 +150,12 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   guideRead: 'merged',
   guessNeighbours: true,
   negativeDetection: false,
+  wheelBand: true,
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
+
+/** The framed part is searched for a window of dark wheels at most this many pixels long. */
+const bandSide = 320;
 
 export interface OnnxRecognizerOptions {
   /** The files of this build (paths from the app's base). */
@@ -232,8 +249,14 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const found = await this._findLines(networks, picture, region, side, rows);
       // Where nothing stands out inside the guide, the guide itself is read as one line.
       const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
+      const band = this._settings.wheelBand ? this._wheelBand(picture, region) : null;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
-      if (wheels) {
+      if (band) {
+        rows.add(band);
+        boxes.unshift(band);
+        if (wheels && !this._settings.readFoundRow && boxes.includes(wheels))
+          boxes.splice(boxes.indexOf(wheels), 1);
+      } else if (wheels) {
         const row = across(wheels, region);
         rows.add(row);
         boxes.unshift(row);
@@ -276,6 +299,26 @@ export class OnnxTextRecognizer implements TextRecognizer {
       top: Math.max(0, focus.top * picture.height - margin),
       right: Math.min(picture.width, focus.right * picture.width + margin),
       bottom: Math.min(picture.height, focus.bottom * picture.height + margin),
+    };
+  }
+
+  /** The line of digits across a window of dark wheels in the region, if it shows one. */
+  private _wheelBand(picture: Picture, region: TextBox): LineBox | null {
+    const scale = Math.min(1, bandSide / Math.max(region.right - region.left, region.bottom - region.top));
+    const width = Math.max(1, Math.round((region.right - region.left) * scale));
+    const height = Math.max(1, Math.round((region.bottom - region.top) * scale));
+    const pixels = cropPixels(picture, region, width, height);
+    const band = wheelBand(pixels);
+    if (!band) return null;
+    const { line } = band;
+    const sx = (region.right - region.left) / width;
+    const sy = (region.bottom - region.top) / height;
+    return {
+      cx: region.left + line.cx * sx,
+      cy: region.top + line.cy * sy,
+      width: line.width * sx,
+      height: line.height * sy,
+      angle: line.angle,
     };
   }
 

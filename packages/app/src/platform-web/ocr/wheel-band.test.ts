@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { type Pixels, wheelBand } from './wheel-band.ts';
+
+/** A grey picture painted by `tone(u, v)`, in coordinates turned by `angle` round the centre. */
+function picture(
+  width: number,
+  height: number,
+  angle: number,
+  tone: (u: number, v: number) => number,
+): Pixels {
+  const data = new Uint8ClampedArray(4 * width * height);
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = x + 0.5 - width / 2;
+      const dy = y + 0.5 - height / 2;
+      const value = tone(dx * cos + dy * sin, -dx * sin + dy * cos);
+      data.set([value, value, value, 255], 4 * (y * width + x));
+    }
+  }
+  return { data, width, height };
+}
+
+const face = 210;
+/** A counter window 220 × 60 round the centre: six wheels with a digit 24 high in each. */
+function counter(wheel: number, print: number, { slivers = true, shaded = false } = {}) {
+  return (u: number, v: number) => {
+    if (Math.abs(u) > 110 || Math.abs(v) > 30) return face;
+    const inWheel = (((u + 110) % 36) + 36) % 36;
+    if (inWheel < 6 || Math.abs(u) > 105) return 25; // the frame and the slots between wheels
+    // Each digit a 0: a ring 16 × 24 with strokes 3 thick.
+    const across = Math.abs(inWheel - 21);
+    const ring = (dv: number) => across < 8 && dv < 12 && (across >= 5 || dv >= 9);
+    // Whole digits in the middle; the slivers of the next ones at the window's edges.
+    if (ring(Math.abs(v))) return print;
+    if (slivers && Math.abs(v) > 24 && ring(Math.abs(Math.abs(v) - 36))) return print;
+    if (shaded && Math.abs(v) > 18) return 30;
+    return wheel;
+  };
+}
+
+describe('wheelBand', () => {
+  it.each([
+    ['level', 0],
+    ['tilted', (6 * Math.PI) / 180],
+  ])('finds a window of light digits on dark wheels, %s, and the line of its whole digits', (_, angle) => {
+    const band = wheelBand(picture(320, 160, angle, counter(20, 235)));
+    expect(band).not.toBeNull();
+    const { window, line } = band!;
+    expect(window.angle).toBeCloseTo(angle, 1);
+    expect(window.width).toBeGreaterThan(200);
+    expect(window.height).toBeGreaterThan(50);
+    // The digits' line: centred on the window, as tall as the whole digits and a margin, but
+    // not reaching the slivers of the digits above and below.
+    expect(line.cx).toBeCloseTo(160, -0.5);
+    expect(line.cy).toBeCloseTo(80, -0.5);
+    expect(line.height).toBeGreaterThan(24);
+    expect(line.height).toBeLessThan(40);
+    expect(line.angle).toBe(window.angle);
+  });
+
+  it.each([
+    ['dark digits on light wheels darkened towards the edges', counter(225, 20, { shaded: true })],
+    [
+      'a dark square, not a band',
+      (u: number, v: number) => (Math.abs(u) < 40 && Math.abs(v) < 40 ? 20 : face),
+    ],
+    ['a face with thin dark print only', (_u: number, v: number) => (Math.abs(v) < 3 ? 30 : face)],
+    [
+      'a dark window holding no print',
+      (u: number, v: number) => (Math.abs(u) < 110 && Math.abs(v) < 30 ? 20 : face),
+    ],
+  ])('finds nothing in %s', (_, tone) => {
+    expect(wheelBand(picture(320, 160, 0, tone))).toBeNull();
+  });
+});

@@ -1,0 +1,258 @@
+import type { LineBox } from './text-regions.ts';
+
+/** RGBA pixels, as a canvas gives them. */
+export interface Pixels {
+  readonly data: Uint8ClampedArray;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A counter window of dark wheels and the line of light digits across it, in the pixels' own units. */
+export interface WheelBand {
+  /** The dark window round the wheels. */
+  readonly window: LineBox;
+  /** The digits' line along the window: as tall as the digits the window shows whole. */
+  readonly line: LineBox;
+}
+
+/** Slopes beyond this are not a photo of a counter taken the right way up. */
+const maxSlope = (30 * Math.PI) / 180;
+
+/**
+ * The window of a counter with light digits on dark wheels, where the picture has one: the
+ * largest dark area that is a long band holding some light print, with the line its whole
+ * digits stand on. The text detector misses many light digits on dark wheels, and the few it
+ * finds give the row a poor slope; the window itself is plain to see. Null where no dark
+ * area is band-like (light wheels, a dark meter face, no counter in sight).
+ */
+export function wheelBand(pixels: Pixels): WheelBand | null {
+  const { width, height } = pixels;
+  const light = luminance(pixels);
+  const threshold = otsu(light);
+  const dark = new Uint8Array(width * height);
+  for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
+
+  let best: { window: LineBox; area: number } | null = null;
+  for (const area of darkAreas(dark, width, height)) {
+    if (area.length < 0.02 * width * height) continue;
+    const window = orientedBox(area, width);
+    if (window.width < 0.3 * width || window.width < 2.2 * window.height) continue;
+    if (window.height < 0.04 * Math.max(width, height)) continue;
+    // The window's wheels are dark with light print; a dark frame round light wheels is not.
+    const { darkShare, lightShare } = shares(dark, width, height, window);
+    if (darkShare < 0.55 || lightShare < 0.03) continue;
+    if (!best || area.length > best.area) best = { window, area: area.length };
+  }
+  if (!best) return null;
+  const line = digitLine(light, threshold, width, height, best.window);
+  // Light wheels darkened towards the window's edges still make a dark band: the wheels are
+  // dark only where the digits are the lighter, smaller part of the line.
+  if (lightPrintShare(light, width, height, line) > 0.55) return null;
+  return { window: best.window, line };
+}
+
+function luminance({ data, width, height }: Pixels): Float32Array {
+  const light = new Float32Array(width * height);
+  for (let i = 0; i < light.length; i++)
+    light[i] = 0.299 * data[4 * i]! + 0.587 * data[4 * i + 1]! + 0.114 * data[4 * i + 2]!;
+  return light;
+}
+
+/** The level that best parts the values into a dark and a light group (Otsu's method). */
+export function otsu(values: Float32Array): number {
+  const histogram = new Float64Array(256);
+  for (const value of values) histogram[Math.max(0, Math.min(255, Math.round(value)))]!++;
+  const total = values.length;
+  let sum = 0;
+  for (let level = 0; level < 256; level++) sum += level * histogram[level]!;
+  let below = 0;
+  let belowSum = 0;
+  let best = 0;
+  let bestLevel = 128;
+  for (let level = 0; level < 256; level++) {
+    below += histogram[level]!;
+    if (below === 0) continue;
+    const above = total - below;
+    if (above === 0) break;
+    belowSum += level * histogram[level]!;
+    const meanBelow = belowSum / below;
+    const meanAbove = (sum - belowSum) / above;
+    const between = below * above * (meanBelow - meanAbove) ** 2;
+    if (between > best) {
+      best = between;
+      bestLevel = level + 0.5;
+    }
+  }
+  return bestLevel;
+}
+
+/** The connected dark areas, each as its pixels' indices. */
+function darkAreas(dark: Uint8Array, width: number, height: number): number[][] {
+  const seen = new Uint8Array(dark.length);
+  const areas: number[][] = [];
+  const stack: number[] = [];
+  for (let start = 0; start < dark.length; start++) {
+    if (seen[start] || !dark[start]) continue;
+    const area: number[] = [];
+    seen[start] = 1;
+    stack.push(start);
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      area.push(at);
+      const x = at % width;
+      const visit = (next: number) => {
+        if (!seen[next] && dark[next]) {
+          seen[next] = 1;
+          stack.push(next);
+        }
+      };
+      if (x > 0) visit(at - 1);
+      if (x < width - 1) visit(at + 1);
+      if (at >= width) visit(at - width);
+      if (at < (height - 1) * width) visit(at + width);
+    }
+    areas.push(area);
+  }
+  return areas;
+}
+
+/**
+ * The box along the area's main direction round most of its pixels: a few stray pixels (a
+ * shadow touching the window) do not stretch it.
+ */
+function orientedBox(area: readonly number[], width: number): LineBox {
+  let sx = 0;
+  let sy = 0;
+  for (const at of area) {
+    sx += at % width;
+    sy += Math.floor(at / width);
+  }
+  const mx = sx / area.length;
+  const my = sy / area.length;
+  let xx = 0;
+  let yy = 0;
+  let xy = 0;
+  for (const at of area) {
+    const dx = (at % width) - mx;
+    const dy = Math.floor(at / width) - my;
+    xx += dx * dx;
+    yy += dy * dy;
+    xy += dx * dy;
+  }
+  let angle = 0.5 * Math.atan2(2 * xy, xx - yy);
+  if (Math.abs(angle) > maxSlope) angle = 0;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const us = new Float32Array(area.length);
+  const vs = new Float32Array(area.length);
+  area.forEach((at, i) => {
+    const dx = (at % width) - mx;
+    const dy = Math.floor(at / width) - my;
+    us[i] = dx * cos + dy * sin;
+    vs[i] = -dx * sin + dy * cos;
+  });
+  us.sort();
+  vs.sort();
+  const at = (sorted: Float32Array, share: number) => sorted[Math.floor(share * (sorted.length - 1))]!;
+  const u0 = at(us, 0.005) - 0.5;
+  const u1 = at(us, 0.995) + 0.5;
+  const v0 = at(vs, 0.01) - 0.5;
+  const v1 = at(vs, 0.99) + 0.5;
+  const uc = (u0 + u1) / 2;
+  const vc = (v0 + v1) / 2;
+  return {
+    cx: mx + 0.5 + uc * cos - vc * sin,
+    cy: my + 0.5 + uc * sin + vc * cos,
+    width: u1 - u0,
+    height: v1 - v0,
+    angle,
+  };
+}
+
+/** Calls `visit` with the pixel index at each whole step (u, v) inside the box, from its centre. */
+function sample(
+  box: LineBox,
+  width: number,
+  height: number,
+  visit: (index: number, u: number, v: number) => void,
+) {
+  const cos = Math.cos(box.angle);
+  const sin = Math.sin(box.angle);
+  const halfU = Math.floor(box.width / 2);
+  const halfV = Math.floor(box.height / 2);
+  for (let v = -halfV; v <= halfV; v++) {
+    for (let u = -halfU; u <= halfU; u++) {
+      const x = Math.floor(box.cx + u * cos - v * sin);
+      const y = Math.floor(box.cy + u * sin + v * cos);
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      visit(y * width + x, u, v);
+    }
+  }
+}
+
+function shares(dark: Uint8Array, width: number, height: number, box: LineBox) {
+  let count = 0;
+  let darkCount = 0;
+  sample(box, width, height, (i) => {
+    count++;
+    darkCount += dark[i]!;
+  });
+  const darkShare = count === 0 ? 0 : darkCount / count;
+  return { darkShare, lightShare: 1 - darkShare };
+}
+
+/**
+ * The line of whole digits in the window: the rows round the window's middle where light
+ * print is thickest, ending where it thins out (the gap above and below the digits, before
+ * the slivers of the next ones on the drums), grown as the text detector grows its lines.
+ */
+function digitLine(
+  light: Float32Array,
+  threshold: number,
+  width: number,
+  height: number,
+  window: LineBox,
+): LineBox {
+  const halfV = Math.floor(window.height / 2);
+  const rows = new Float64Array(2 * halfV + 1);
+  // The window's ends hold the frame and the unit: only its inner part counts.
+  const inner = { ...window, width: 0.9 * window.width };
+  sample(inner, width, height, (i, _u, v) => {
+    if (light[i]! >= threshold) rows[v + halfV]!++;
+  });
+  const fallback = { ...window, height: 0.5 * window.height };
+  const middle = Math.round(0.3 * halfV);
+  let peak = -1;
+  for (let r = halfV - middle; r <= halfV + middle; r++) if (peak < 0 || rows[r]! > rows[peak]!) peak = r;
+  if (peak < 0 || rows[peak]! === 0) return fallback;
+  const floor = 0.25 * rows[peak]!;
+  let top = peak;
+  while (top > 0 && rows[top - 1]! >= floor) top--;
+  let bottom = peak;
+  while (bottom < rows.length - 1 && rows[bottom + 1]! >= floor) bottom++;
+  const span = bottom - top + 1;
+  if (span < 0.2 * window.height || span > 0.8 * window.height) return fallback;
+  const vc = (top + bottom + 1) / 2 - halfV - 0.5;
+  const cos = Math.cos(window.angle);
+  const sin = Math.sin(window.angle);
+  return {
+    cx: window.cx - vc * sin,
+    cy: window.cy + vc * cos,
+    width: window.width,
+    height: Math.min(window.height, 1.35 * span),
+    angle: window.angle,
+  };
+}
+
+/**
+ * The share of the line's middle that is on the light side of its own dark/light parting: the
+ * print's share where the print is light, its background's where the print is dark.
+ */
+function lightPrintShare(light: Float32Array, width: number, height: number, line: LineBox): number {
+  const middle = { ...line, width: 0.9 * line.width, height: 0.6 * line.height };
+  const values: number[] = [];
+  sample(middle, width, height, (i) => values.push(light[i]!));
+  if (values.length === 0) return 1;
+  const level = otsu(Float32Array.from(values));
+  return values.filter((value) => value >= level).length / values.length;
+}
