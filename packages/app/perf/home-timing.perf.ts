@@ -1,10 +1,13 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, test } from '@playwright/test';
+import { type BrowserContext, chromium, type LaunchOptions, test } from '@playwright/test';
 
 // Time from navigation to the current card on screen, for a fresh and a returning profile, at
 // normal speed and with the CPU slowed four times; and the JavaScript the first page loads.
+// The returning profile is the test tool's usual one, kept in memory; the "kept profile" is a
+// browser profile on disk, as a user's is, visited twice before it is timed.
 
 const runs = 5;
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -91,17 +94,38 @@ async function initialJs(): Promise<{ files: string[]; raw: number; gzip: number
   return { files, raw, gzip };
 }
 
-test('time to the current card, and the initial JavaScript', async ({ browser }) => {
+/** A visit to a profile kept on disk that has seen the app twice before. */
+async function timeToCardKept(
+  launchOptions: LaunchOptions,
+  baseURL: string,
+  cpuSlowdown: number,
+): Promise<Timing> {
+  const folder = await mkdtemp(join(tmpdir(), 'halvo-perf-profile-'));
+  const context = await chromium.launchPersistentContext(folder, { ...launchOptions, baseURL });
+  try {
+    await context.addInitScript(watchCard);
+    await timeToCard(context, cpuSlowdown);
+    await timeToCard(context, cpuSlowdown);
+    return await timeToCard(context, cpuSlowdown);
+  } finally {
+    await context.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+test('time to the current card, and the initial JavaScript', async ({ browser, launchOptions, baseURL }) => {
   const lines: string[] = [];
   for (const cpuSlowdown of [1, 4]) {
     const fresh: Timing[] = [];
     const returning: Timing[] = [];
+    const kept: Timing[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext();
       await context.addInitScript(watchCard);
       fresh.push(await timeToCard(context, cpuSlowdown));
       returning.push(await timeToCard(context, cpuSlowdown));
       await context.close();
+      kept.push(await timeToCardKept(launchOptions, baseURL ?? '', cpuSlowdown));
     }
     const show = (ts: Timing[]) => {
       const cards = ts.map((t) => t.card);
@@ -110,6 +134,7 @@ test('time to the current card, and the initial JavaScript', async ({ browser })
     };
     lines.push(`CPU ×${cpuSlowdown}, fresh profile:     ${show(fresh)}`);
     lines.push(`CPU ×${cpuSlowdown}, returning profile: ${show(returning)}`);
+    lines.push(`CPU ×${cpuSlowdown}, kept profile:      ${show(kept)}`);
   }
   const js = await initialJs();
   lines.push(
