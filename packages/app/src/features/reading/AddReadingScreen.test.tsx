@@ -6,7 +6,7 @@ import {
   ReadingValidation,
 } from '@halvo/core';
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReadingRepository } from './reading-deps.tsx';
 import { openReadingWorld, type ReadingWorld, renderReadingApp } from './reading-test-app.tsx';
 
@@ -158,6 +158,29 @@ describe('AddReadingScreen', () => {
     expect(figure()).toBe('1');
     await settled();
     expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('gives a light click for each tap and a firmer one for a long press on backspace, which clears', async () => {
+    await open();
+    const vibrate = vi.fn((_pattern: VibratePattern) => true);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: vibrate });
+    try {
+      renderReadingApp(world, { path: '/reading' });
+      const backspace = await screen.findByRole('button', { name: 'Backspace' });
+      press('1', '2', '<');
+      await settled();
+      expect(vibrate.mock.calls).toEqual([[5], [5], [5]]);
+      vibrate.mockClear();
+      fireEvent.pointerDown(backspace, { pointerType: 'touch' });
+      await waitFor(() => expect(figure()).toBe('0'));
+      fireEvent.pointerUp(backspace, { pointerType: 'touch' });
+      fireEvent.click(backspace);
+      await settled();
+      // The click that ends a long press is no tap: no second backspace, no light click.
+      expect(vibrate.mock.calls).toEqual([[20]]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'vibrate');
+    }
   });
 
   it('blocks too many digits with the dial size, and typing clears the banner before the next answer', async () => {
