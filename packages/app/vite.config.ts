@@ -53,12 +53,18 @@ const offlineApp = VitePWA({
   },
 });
 
+/** The router's production build, for the app's own build, or its development build. */
+function reactRouterBuild(command: 'build' | 'serve'): string {
+  const build = command === 'build' ? 'production' : 'development';
+  return fileURLToPath(new URL(`../../node_modules/react-router/dist/${build}/index.mjs`, import.meta.url));
+}
+
 const release = releaseSettings();
 
 // What the page's first script imports at once, and what it imports next.
 const startModules = { first: ['src/main.tsx'], next: ['src/app/start-code.ts'] };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // The update manifest comes last: it digests the service worker as the others left it.
   plugins: [
     react(),
@@ -79,7 +85,15 @@ export default defineConfig({
   // of Emotion would leave MUI blind to the right-to-left style cache.
   ...(process.env.VITEST
     ? {}
-    : { resolve: { conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions] } }),
+    : {
+        resolve: {
+          conditions: ['onnxruntime-web-use-extern-wasm', ...defaultClientConditions],
+          // The router's package names only its development build, whatever the mode, so its
+          // checks and warnings for developers would run in the app; its production build sits
+          // beside it.
+          alias: { 'react-router': reactRouterBuild(command) },
+        },
+      }),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es', plugins: () => [ocrAssets({ emit: false })] },
   server: { port: 5173, strictPort: true },
@@ -95,4 +109,4 @@ export default defineConfig({
       ? { rolldownOptions: { input: { main: page('index.html'), ...harnessInputs() } } }
       : {}),
   },
-});
+}));
