@@ -85,6 +85,11 @@ export interface OnnxRecognizerSettings {
    * caught between two digits, which often reads as nothing; its two readings go first.
    */
   readonly lookPastNumber: boolean;
+  /**
+   * The band between two half digits is looked for within the still digit's rows beside it,
+   * and this share of its height above and below (negative: around the middle instead).
+   */
+  readonly bandMargin: number;
   /** A row of wheels is also read with its window this many times as tall (each a vote). */
   readonly rowScales: readonly number[];
   /**
@@ -142,6 +147,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   sureDigit: 0.9,
   lookWhenSure: true,
   lookPastNumber: true,
+  bandMargin: 0.35,
   rowScales: [0.75, 1.25],
   rowMargin: 1.5,
   rowExtension: 1,
@@ -522,7 +528,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const beforeRow = strongestRow(before, centre - 0.4 * h * perUnit, centre + 0.4 * h * perUnit);
     const glyph = printSpan(before, beforeRow, 0.35);
     const reach = h * perUnit;
-    const gap = wheelGap(lastColumn, centre - 0.45 * reach, centre + 0.45 * reach, reach);
+    // Between two half digits, the band lies within or near the rows of the still digit
+    // beside it; nearer the wheel's top or bottom, a band of bare wheel is only the margin
+    // between a digit and the window's edge.
+    const { bandMargin } = this._settings;
+    const margin = bandMargin * (glyph.bottom - glyph.top);
+    const gap =
+      bandMargin >= 0
+        ? wheelGap(lastColumn, glyph.top - margin, glyph.bottom + 1 + margin, reach)
+        : wheelGap(lastColumn, centre - 0.45 * reach, centre + 0.45 * reach, reach);
     const turning = gap !== null && gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
     this._options.onLineImage?.(
       view,
