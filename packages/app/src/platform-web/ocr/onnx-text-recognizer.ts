@@ -21,6 +21,7 @@ import {
 } from './ocr-image.ts';
 import { type MergeOptions, mergeProposals, type Proposal } from './proposal-merge.ts';
 import {
+  corners,
   defaultTextRegionOptions,
   hull,
   joinedRows,
@@ -160,8 +161,12 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
 
-/** The framed part is searched for a window of dark wheels at most this many pixels long. */
-const bandSide = 320;
+/**
+ * A window of dark wheels is looked for in the framed part at most this many pixels long, and
+ * in a whole photo at most this many.
+ */
+const framedBandSide = 320;
+const wholeBandSide = 640;
 
 export interface OnnxRecognizerOptions {
   /** The files of this build (paths from the app's base). */
@@ -255,7 +260,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const found = await this._findLines(networks, picture, region, side, rows);
       // Where nothing stands out inside the guide, the guide itself is read as one line.
       const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
-      const band = this._settings.wheelBand ? this._wheelBand(picture, region) : null;
+      const band = this._settings.wheelBand ? this._wheelBand(picture, region, focus !== null) : null;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
       if (band) {
         rows.add(band);
@@ -309,12 +314,19 @@ export class OnnxTextRecognizer implements TextRecognizer {
   }
 
   /** The line of digits across a window of dark wheels in the region, if it shows one. */
-  private _wheelBand(picture: Picture, region: TextBox): LineBox | null {
-    const scale = Math.min(1, bandSide / Math.max(region.right - region.left, region.bottom - region.top));
+  private _wheelBand(picture: Picture, region: TextBox, framed: boolean): LineBox | null {
+    // A whole photo's counter is a small part of it: looked for in more detail.
+    const side = framed ? framedBandSide : wholeBandSide;
+    const scale = Math.min(1, side / Math.max(region.right - region.left, region.bottom - region.top));
     const width = Math.max(1, Math.round((region.right - region.left) * scale));
     const height = Math.max(1, Math.round((region.bottom - region.top) * scale));
     const pixels = cropPixels(picture, region, width, height);
-    const band = wheelBand(pixels);
+    const band = wheelBand(pixels, framed ? {} : { minWidth: 0.1, minArea: 0.004 });
+    if (this._options.onLineImage)
+      this._options.onLineImage(
+        outlined(pixels, band ? [band.window, band.line] : []),
+        `window of dark wheels: ${band ? 'found' : 'none'}`,
+      );
     if (!band) return null;
     const { line } = band;
     const sx = (region.right - region.left) / width;
@@ -824,6 +836,22 @@ function part(line: LineBox, u0: number, u1: number, v0: number, v1: number): Li
     height: v1 - v0,
     angle: line.angle,
   };
+}
+
+/** The pixels with the boxes drawn round in green, then magenta (for tuning tools). */
+function outlined(pixels: ImageData, boxes: readonly LineBox[]): ImageData {
+  const canvas = new OffscreenCanvas(pixels.width, pixels.height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return pixels;
+  ctx.putImageData(pixels, 0, 0);
+  boxes.forEach((box, i) => {
+    ctx.strokeStyle = i === 0 ? '#00ff00' : '#ff00ff';
+    ctx.beginPath();
+    for (const [x, y] of corners(box)) ctx.lineTo(x, y);
+    ctx.closePath();
+    ctx.stroke();
+  });
+  return ctx.getImageData(0, 0, pixels.width, pixels.height);
 }
 
 /** The framing guide in the picture's pixels. */

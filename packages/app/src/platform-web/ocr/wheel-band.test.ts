@@ -60,6 +60,14 @@ describe('wheelBand', () => {
     expect(line.angle).toBe(window.angle);
   });
 
+  it('finds a window that is a small part of the picture only when told to look for one', () => {
+    const whole = picture(900, 600, 0, counter(20, 235));
+    expect(wheelBand(whole)).toBeNull();
+    const band = wheelBand(whole, { minWidth: 0.1, minArea: 0.004 });
+    expect(band?.line.cy).toBeCloseTo(300, -0.5);
+    expect(band?.line.height).toBeLessThan(40);
+  });
+
   it.each([
     ['dark digits on light wheels darkened towards the edges', counter(225, 20, { shaded: true })],
     [

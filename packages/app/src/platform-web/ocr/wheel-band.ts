@@ -15,6 +15,22 @@ export interface WheelBand {
   readonly line: LineBox;
 }
 
+export interface WheelBandOptions {
+  /** The window is at least this share of the picture wide. */
+  readonly minWidth: number;
+  /** The window's dark area covers at least this share of the picture. */
+  readonly minArea: number;
+  /** The digits' line is this many times as tall as the whole digits. */
+  readonly grow: number;
+}
+
+export const defaultWheelBandOptions: WheelBandOptions = { minWidth: 0.3, minArea: 0.02, grow: 1.35 };
+
+/** Smaller dark areas are print or noise, not a window of wheels (in pixels). */
+const minPixels = 400;
+/** A window less tall shows digits too small to read (in pixels). */
+const minHeight = 8;
+
 /** Slopes beyond this are not a photo of a counter taken the right way up. */
 const maxSlope = (30 * Math.PI) / 180;
 
@@ -22,10 +38,11 @@ const maxSlope = (30 * Math.PI) / 180;
  * The window of a counter with light digits on dark wheels, where the picture has one: the
  * largest dark area that is a long band holding some light print, with the line its whole
  * digits stand on. The text detector misses many light digits on dark wheels, and the few it
- * finds give the row a poor slope; the window itself is plain to see. Null where no dark
- * area is band-like (light wheels, a dark meter face, no counter in sight).
+ * finds give the row a poor slope; the window itself is plain to see. Null where no dark area is band-like (light wheels, a dark
+ * meter face, no counter in sight).
  */
-export function wheelBand(pixels: Pixels): WheelBand | null {
+export function wheelBand(pixels: Pixels, options: Partial<WheelBandOptions> = {}): WheelBand | null {
+  const { minWidth, minArea, grow } = { ...defaultWheelBandOptions, ...options };
   const { width, height } = pixels;
   const light = luminance(pixels);
   const threshold = otsu(light);
@@ -34,17 +51,17 @@ export function wheelBand(pixels: Pixels): WheelBand | null {
 
   let best: { window: LineBox; area: number } | null = null;
   for (const area of darkAreas(dark, width, height)) {
-    if (area.length < 0.02 * width * height) continue;
+    if (area.length < Math.max(minPixels, minArea * width * height)) continue;
     const window = orientedBox(area, width);
-    if (window.width < 0.3 * width || window.width < 2.2 * window.height) continue;
-    if (window.height < 0.04 * Math.max(width, height)) continue;
+    if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
+    if (window.height < minHeight) continue;
     // The window's wheels are dark with light print; a dark frame round light wheels is not.
     const { darkShare, lightShare } = shares(dark, width, height, window);
     if (darkShare < 0.55 || lightShare < 0.03) continue;
     if (!best || area.length > best.area) best = { window, area: area.length };
   }
   if (!best) return null;
-  const line = digitLine(light, threshold, width, height, best.window);
+  const line = digitLine(light, threshold, width, height, best.window, grow);
   // Light wheels darkened towards the window's edges still make a dark band: the wheels are
   // dark only where the digits are the lighter, smaller part of the line.
   if (lightPrintShare(light, width, height, line) > 0.55) return null;
@@ -212,6 +229,7 @@ function digitLine(
   width: number,
   height: number,
   window: LineBox,
+  grow: number,
 ): LineBox {
   const halfV = Math.floor(window.height / 2);
   const rows = new Float64Array(2 * halfV + 1);
@@ -239,7 +257,7 @@ function digitLine(
     cx: window.cx - vc * sin,
     cy: window.cy + vc * cos,
     width: window.width,
-    height: Math.min(window.height, 1.35 * span),
+    height: Math.min(window.height, grow * span),
     angle: window.angle,
   };
 }
