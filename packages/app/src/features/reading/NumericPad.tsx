@@ -2,7 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { afterDelay, afterFrame } from './after-next-paint.ts';
+import { afterDelay } from './after-next-paint.ts';
 import { onShortScreen } from './short-screen.ts';
 
 export interface NumericPadProps {
@@ -36,21 +36,6 @@ const backspaceKey = 'backspace';
 
 function haptic(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-}
-
-/** Past this a tap's click is no longer felt with it (a page hidden before its frame came). */
-const tapClickLateMs = 500;
-
-/**
- * A tap's light click, felt with the frame that shows its key's effect. Asking for a vibration
- * sets the browser's own timers and messages going on the page's thread, and asked for at once
- * they would run ahead of that frame.
- */
-function tapClick(): void {
-  const askedAt = performance.now();
-  afterFrame(() => {
-    if (performance.now() - askedAt <= tapClickLateMs) haptic(5);
-  });
 }
 
 /**
@@ -125,12 +110,12 @@ export const NumericPad = memo(function NumericPad({
           longPressed = false;
           return;
         }
+        haptic(5);
         actions.current.onBackspace();
-        tapClick();
         return;
       }
+      haptic(5);
       actions.current.onDigit(key);
-      tapClick();
     };
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();

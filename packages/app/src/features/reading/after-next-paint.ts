@@ -56,11 +56,10 @@ let frameObserver: IntersectionObserver | null = null;
 /**
  * Calls back in a task after the next frame is painted. An intersection observer reports a new
  * target with the next frame, after its paint, and is driven by the frames themselves; where
- * there is none, a task posted from an animation frame callback runs after that frame's paint,
- * and where there are no frames at all, a task. One observer serves every caller: observing its
- * target afresh asks for one more report.
+ * there is none, a task posted from an animation frame callback runs after that frame's paint.
+ * One observer serves every caller: observing its target afresh asks for one more report.
  */
-export function afterFrame(callback: () => void): void {
+function afterFrame(callback: () => void): void {
   if (observesFrames()) {
     frameWaiters.push(callback);
     if (frameWaiters.length > 1) return;
@@ -73,8 +72,6 @@ export function afterFrame(callback: () => void): void {
     frameObserver.observe(document.documentElement);
   } else if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
   }
 }
 
