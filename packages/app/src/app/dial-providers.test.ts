@@ -52,7 +52,7 @@ it('keeps camera photos by the app clock and reads them in the framed region wit
   const ocr = container.store.get(dialOcrProvider);
   expect(await ocr.read(path!, 5)).toEqual([{ text: '04521', score: 1.5 }]);
   expect(container.store.get(dialOcrProvider)).toBe(ocr);
-  expect(requests).toEqual([{ path, focus }]);
+  expect(requests).toEqual([{ path, focus, digits: 5 }]);
 
   // The add-reading page reaches the same photos and reader, and no picture for a foreign path.
   const services = container.store.get(readingPhotoServicesAtom);
