@@ -142,7 +142,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   maxLines: 2,
   redness: 0.05,
   shift: 0.5,
-  gapDepth: 0.5,
+  gapDepth: 0.65,
   minPair: 0,
   surePair: 0.5,
   sureDigit: 0.9,
