@@ -87,19 +87,7 @@ export function textRegions(
     if (score < options.minScore) continue;
     const mx = sx / count;
     const my = sy / count;
-    let xx = 0;
-    let yy = 0;
-    let xy = 0;
-    for (const at of pixels) {
-      const dx = (at % width) - mx;
-      const dy = Math.floor(at / width) - my;
-      xx += dx * dx;
-      yy += dy * dy;
-      xy += dx * dy;
-    }
-    let angle = 0.5 * Math.atan2(2 * xy, xx - yy);
-    if (Math.abs(angle) > maxSlope) angle = 0;
-    const line = extent(pixels, width, mx, my, angle);
+    const line = extent(pixels, width, mx, my, mainDirection(pixels, width, mx, my));
     if (line.width < options.minSide || line.height < options.minSide) continue;
     const grow = (options.grow * line.width * line.height) / (2 * (line.width + line.height));
     regions.push({
@@ -115,6 +103,25 @@ export function textRegions(
     });
   }
   return regions.sort((a, b) => a.line.cy - b.line.cy || a.line.cx - b.line.cx);
+}
+
+/**
+ * The angle of the main axis of the pixels (indices into a map `width` wide) round their mean
+ * (`mx`, `my`), or level where it is steeper than text is taken to be.
+ */
+export function mainDirection(pixels: readonly number[], width: number, mx: number, my: number): number {
+  let xx = 0;
+  let yy = 0;
+  let xy = 0;
+  for (const at of pixels) {
+    const dx = (at % width) - mx;
+    const dy = Math.floor(at / width) - my;
+    xx += dx * dx;
+    yy += dy * dy;
+    xy += dx * dy;
+  }
+  const angle = 0.5 * Math.atan2(2 * xy, xx - yy);
+  return Math.abs(angle) > maxSlope ? 0 : angle;
 }
 
 /** The box along `angle` round the pixels (indices into a map `width` wide). */

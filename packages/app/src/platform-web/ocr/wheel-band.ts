@@ -1,4 +1,4 @@
-import type { LineBox } from './text-regions.ts';
+import { type LineBox, mainDirection } from './text-regions.ts';
 
 /** RGBA pixels, as a canvas gives them. */
 export interface Pixels {
@@ -30,9 +30,6 @@ export const defaultWheelBandOptions: WheelBandOptions = { minWidth: 0.3, minAre
 const minPixels = 400;
 /** A window less tall shows digits too small to read (in pixels). */
 const minHeight = 8;
-
-/** Slopes beyond this are not a photo of a counter taken the right way up. */
-const maxSlope = (30 * Math.PI) / 180;
 
 /**
  * The window of a counter with light digits on dark wheels, where the picture has one: the
@@ -146,18 +143,7 @@ function orientedBox(area: readonly number[], width: number): LineBox {
   }
   const mx = sx / area.length;
   const my = sy / area.length;
-  let xx = 0;
-  let yy = 0;
-  let xy = 0;
-  for (const at of area) {
-    const dx = (at % width) - mx;
-    const dy = Math.floor(at / width) - my;
-    xx += dx * dx;
-    yy += dy * dy;
-    xy += dx * dy;
-  }
-  let angle = 0.5 * Math.atan2(2 * xy, xx - yy);
-  if (Math.abs(angle) > maxSlope) angle = 0;
+  const angle = mainDirection(area, width, mx, my);
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
   const us = new Float32Array(area.length);
