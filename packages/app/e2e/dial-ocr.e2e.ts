@@ -29,7 +29,7 @@ const test = base.extend<{ foreign: string[] }>({
 // among the three proposals. The meter photos are the hard ones (drums, glass, red wheels,
 // perspective, low light, whole photos); the drawn dials must stay near perfect.
 const floors = [
-  { set: meterPhotos, first: 0.55, amongThree: 0.65 },
+  { set: meterPhotos, first: 0.7, amongThree: 0.75 },
   { set: drawnDials, first: 0.9, amongThree: 0.95 },
 ];
 
