@@ -262,17 +262,13 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
       const band = this._settings.wheelBand ? this._wheelBand(picture, region, focus !== null) : null;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
-      if (band) {
-        rows.add(band);
-        boxes.unshift(band);
-        if (wheels && !this._settings.readFoundRow && boxes.includes(wheels))
-          boxes.splice(boxes.indexOf(wheels), 1);
-      } else if (wheels) {
-        const row = across(wheels, region);
+      const row = band ?? (wheels ? across(wheels, region) : null);
+      if (row) {
         rows.add(row);
         boxes.unshift(row);
-        // The row carried across the guide reads its wheels again.
-        if (!this._settings.readFoundRow && boxes.includes(wheels)) boxes.splice(boxes.indexOf(wheels), 1);
+        // The wheels' window, or the row carried across the guide, reads the found row's wheels again.
+        if (wheels && !this._settings.readFoundRow && boxes.includes(wheels))
+          boxes.splice(boxes.indexOf(wheels), 1);
       }
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const reads: LinesRead[] = [];
