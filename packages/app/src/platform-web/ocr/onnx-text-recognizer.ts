@@ -324,16 +324,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
         `window of dark wheels: ${band ? 'found' : 'none'}`,
       );
     if (!band) return null;
-    const { line } = band;
     const sx = (region.right - region.left) / width;
     const sy = (region.bottom - region.top) / height;
-    return {
-      cx: region.left + line.cx * sx,
-      cy: region.top + line.cy * sy,
-      width: line.width * sx,
-      height: line.height * sy,
-      angle: line.angle,
-    };
+    return scaledBack(band.line, region.left, region.top, sx, sy);
   }
 
   /** The text lines in the region, joined rows of wheels first, then the tallest lines. */
@@ -355,13 +348,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
         input.height,
         this._settings.regions,
       );
-      return regions.map(({ line }) => ({
-        cx: input.left + line.cx * input.scaleX,
-        cy: input.top + line.cy * input.scaleY,
-        width: line.width * input.scaleX,
-        height: line.height * input.scaleY,
-        angle: line.angle,
-      }));
+      return regions.map(({ line }) => scaledBack(line, input.left, input.top, input.scaleX, input.scaleY));
     };
     const found = await detect(false);
     if (this._settings.negativeDetection) {
@@ -830,6 +817,17 @@ function part(line: LineBox, u0: number, u1: number, v0: number, v1: number): Li
     cy: line.cy + u * sin + v * cos,
     width: u1 - u0,
     height: v1 - v0,
+    angle: line.angle,
+  };
+}
+
+/** A line found in a scaled crop whose corner is at (`left`, `top`), in the picture's pixels. */
+function scaledBack(line: LineBox, left: number, top: number, scaleX: number, scaleY: number): LineBox {
+  return {
+    cx: left + line.cx * scaleX,
+    cy: top + line.cy * scaleY,
+    width: line.width * scaleX,
+    height: line.height * scaleY,
     angle: line.angle,
   };
 }
