@@ -145,6 +145,26 @@ describe('AddReadingScreen', () => {
     }
   });
 
+  it('shows the input in the figure and the delta line however it changes: a long press, a meter switch', async () => {
+    const { electricity, water } = await open();
+    await world.db.addReading(electricity.id, 1000, may(10));
+    await world.db.addReading(water.id, 40, may(11));
+    renderReadingApp(world, { path: '/reading' });
+    const backspace = await screen.findByRole('button', { name: 'Backspace' });
+    const delta = () => screen.getByTestId('delta-line').textContent;
+    press('1', '0', '5', '0');
+    await settled();
+    fireEvent.click(screen.getByRole('button', { name: 'Water' }));
+    // The other meter's line for the same typed value, drawn by the render of the switch.
+    await waitFor(() => expect(delta()).toBe('1,010 m³  ·  11 May'));
+    expect(figure()).toBe('1050');
+    fireEvent.pointerDown(backspace, { pointerType: 'touch' });
+    await waitFor(() => expect(figure()).toBe('0'));
+    fireEvent.pointerUp(backspace, { pointerType: 'touch' });
+    expect(delta()).toBe('40  ·  11 May');
+    expect(screen.getByTestId('reading-figure').style.opacity).toBe('0.4');
+  });
+
   it('keeps keypad input as typed: "1", ".", "." has no value, two backspaces leave 1', async () => {
     await open();
     renderReadingApp(world, { path: '/reading' });

@@ -1,4 +1,4 @@
-import type { RecognizerPreparation } from '@halvo/core';
+import type { ReadingValidation, RecognizerPreparation } from '@halvo/core';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,8 +20,9 @@ import { canSave, type EntryController, entryValue } from './use-entry-state.ts'
 import { ValidationBanner } from './ValidationBanner.tsx';
 
 // The parts of the add-reading page that change while the user enters a reading. Each watches
-// only the fields it shows. A key press is drawn at once by the figure and the delta line
-// themselves; the render that follows the painted frame then finds them up to date.
+// only the fields it shows. The figure and the delta line show the input themselves, at once,
+// and do not watch it: a render of theirs for another reason reads the input as it is, and the
+// render that follows a key press's painted frame leaves them alone.
 
 interface PartProps {
   readonly entry: EntryController;
@@ -34,7 +35,7 @@ interface MeterPartProps extends PartProps {
 /** The typed value in large figures; a faint "0" while nothing is typed. */
 export const EntryFigure = memo(function EntryFigure({ entry }: PartProps) {
   const { palette } = useHalvoTheme();
-  const input = useEntrySlice(entry.store, (s) => s.input);
+  const { input } = entry.store.get();
   const figure = useRef<FitFigureHandle>(null);
   const look = (typed: string) => {
     const empty = typed === '';
@@ -60,7 +61,7 @@ export const EntryFigure = memo(function EntryFigure({ entry }: PartProps) {
 
 /** The previous reading, or the consumption since it for the typed value. */
 export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPartProps) {
-  const value = useEntrySlice(entry.store, entryValue);
+  const value = entryValue(entry.store.get());
   const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
   const editingId = entry.existing?.id ?? null;
   const previous = useMemo(
@@ -79,7 +80,8 @@ export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPar
 export const EntryBanners = memo(function EntryBanners({ entry, snapshot }: MeterPartProps) {
   const l = useL();
   const fmt = useAppFormat();
-  const validation = useEntrySlice(entry.store, (s) => s.validation);
+  // The same answer again for a new value leaves the banner as it is.
+  const validation = useEntrySlice(entry.store, (s) => s.validation, sameValidation);
   const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
   const saveFailed = useEntrySlice(entry.store, (s) => s.saveFailed);
   const photoUnread = useEntrySlice(entry.store, (s) => s.photoUnread);
@@ -127,6 +129,8 @@ export const EntryPhoto = memo(function EntryPhoto({
     </>
   );
 });
+
+const sameValidation = (a: ReadingValidation, b: ReadingValidation) => a.equals(b);
 
 const noSubscription = () => () => {};
 const noShare = () => null;

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { afterNextPaint } from './after-next-paint.ts';
 
 /**
@@ -65,10 +65,22 @@ export class EntryStore<S extends object> {
 }
 
 /**
- * One slice of the store, re-rendering the caller only when it changes (compared with
- * `Object.is`): a selector gives a field, or a primitive derived from fields.
+ * One slice of the store, re-rendering the caller only when it changes: a selector gives a field,
+ * or a primitive derived from fields. A slice equal to the last one by `equals` (`Object.is`
+ * unless given) is no change, and the last one is kept.
  */
-export function useEntrySlice<S extends object, T>(store: EntryStore<S>, select: (s: S) => T): T {
-  const slice = () => select(store.get());
+export function useEntrySlice<S extends object, T>(
+  store: EntryStore<S>,
+  select: (s: S) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ readonly value: T } | null>(null);
+  const slice = () => {
+    const next = select(store.get());
+    const held = last.current;
+    if (held !== null && equals(held.value, next)) return held.value;
+    last.current = { value: next };
+    return next;
+  };
   return useSyncExternalStore(store.subscribe, slice, slice);
 }

@@ -80,8 +80,9 @@ export interface EntryController {
   /** Marks the page as free to close without asking. */
   allowLeaving(): void;
   /**
-   * Registers a part of the page that shows a key press's text itself, at once; the rest of the
-   * page renders it after that frame is painted. Returns the unregistering function.
+   * Registers a part of the page that shows the input itself, at once, whenever it changes; the
+   * rest of the page renders a key press after that frame is painted. Returns the unregistering
+   * function.
    */
   showTyped(view: (input: string) => void): () => void;
   /** Reads ahead what the checks of the meter's readings at the current time are judged by. */
@@ -228,8 +229,14 @@ export function useEntryState(
       const checked = parseInput(input) !== null && shownMeter() !== null;
       if (checked) store.setUntold(patch);
       else store.setAfterPaint(patch);
-      for (const view of typedViews) view(input);
+      showInput(input);
       if (checked) validate(() => store.tellIfUntold());
+    };
+
+    // The figure and the delta line show every new input themselves, however it came: no render
+    // of theirs follows a key press.
+    const showInput = (input: string) => {
+      for (const view of typedViews) view(input);
     };
 
     return {
@@ -246,6 +253,7 @@ export function useEntryState(
       clear: () => {
         if (store.get().input === '') return;
         store.set({ input: '', saveFailed: false, validation: emptyValidation });
+        showInput('');
       },
       switchMeter: (id: number) => {
         if (id === store.get().meterId) return;
@@ -374,13 +382,9 @@ export function useEntryState(
       },
       clearPhoto: () => store.set({ photoPath: null, photoUnread: false, candidates: [] }),
       useCandidate: (candidate: DialCandidate) => {
-        store.set({
-          input: normalizeDigits(candidate.text),
-          fromPhoto: true,
-          candidates: [],
-          saveFailed: false,
-          validation: emptyValidation,
-        });
+        const input = normalizeDigits(candidate.text);
+        store.set({ input, fromPhoto: true, candidates: [], saveFailed: false, validation: emptyValidation });
+        showInput(input);
         validate();
       },
       allowLeaving: () => {
