@@ -76,6 +76,11 @@ export interface OnnxRecognizerSettings {
   readonly minPair: number;
   /** A turning wheel's pair goes before a surely read number when at least this likely. */
   readonly surePair: number;
+  /**
+   * A turning wheel's pair less likely than this is followed by the reading of the wheel
+   * turning the other way (0: never).
+   */
+  readonly otherWayBelow: number;
 
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
@@ -145,6 +150,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   gapDepth: 0.65,
   minPair: 0,
   surePair: 0.5,
+  otherWayBelow: 0.5,
   sureDigit: 0.9,
   lookWhenSure: true,
   lookPastNumber: true,
@@ -420,12 +426,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     if (number && !turned && (!sure || this._settings.lookWhenSure))
       turned = await this._turningWheel(networks, picture, line, read, number, false);
     const ranked = [...votes.entries()].sort((a, b) => b[1] - a[1]).map(([reading]) => reading);
-    const pair: readonly string[] = turned?.readings ?? [];
-    const order =
-      missed || (turned && !pair.includes(ranked[0]!) && (!sure || turned.chance >= this._settings.surePair))
-        ? [...pair, ...ranked]
-        : [...ranked.slice(0, 1), ...pair, ...ranked.slice(1)];
-    const readings = [...new Set(order)];
+    const { surePair, otherWayBelow } = this._settings;
+    const readings = orderedReadings(ranked, turned, { missed, sure, surePair, otherWayBelow });
     this._options.onLineImage?.(
       pixels,
       `careful: ${readings.join(' ')} votes ${[...votes.entries()].map(([d, v]) => `${d}:${v.toFixed(2)}`).join(' ')}`,
@@ -586,7 +588,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     if (pair.chance < minPair) return null;
     const upperReading = (past ? number.digits : number.digits.slice(0, -1)) + String(pair.digit);
     const lowerReading = turnedOn(upperReading);
-    return lowerReading ? { readings: [upperReading, lowerReading], chance: pair.chance } : null;
+    if (!lowerReading) return null;
+    const otherWay =
+      pair.otherWay === (pair.digit + 1) % 10 ? turnedOn(lowerReading) : turnedBack(upperReading);
+    return { readings: [upperReading, lowerReading], chance: pair.chance, otherWay };
   }
 
   /** Line images of the same size read in one go. */
@@ -736,9 +741,45 @@ export function neighbourGuesses(readings: readonly string[]): string[] {
 }
 
 /** The two readings of a last wheel caught between two digits, and how likely they are. */
-interface TurnedWheel {
+export interface TurnedWheel {
   readonly readings: readonly [string, string];
   readonly chance: number;
+  /** The reading the wheel gives turning the other way, sharing one digit with the pair. */
+  readonly otherWay: string | null;
+}
+
+export interface ReadingOrder {
+  /** The wheel was looked for past the end of the number read (`ranked[0]` is one short). */
+  readonly missed: boolean;
+  /** The number's last digit was read surely. */
+  readonly sure: boolean;
+  readonly surePair: number;
+  readonly otherWayBelow: number;
+}
+
+/**
+ * A line's readings in order from the numbers voted for (`ranked`, best first) and a turning
+ * last wheel's pair: the pair goes first where the wheel was found past the number, or where
+ * the pair leaves out the number read first and that number is unsure (or the pair is sure);
+ * else right after it. A pair less likely than `otherWayBelow` is followed by the reading of
+ * the wheel turning the other way, so that the chips hold both readings whichever way it
+ * turns.
+ */
+export function orderedReadings(
+  ranked: readonly string[],
+  turned: TurnedWheel | null,
+  { missed, sure, surePair, otherWayBelow }: ReadingOrder,
+): string[] {
+  if (!turned) return [...ranked];
+  const pair = turned.readings;
+  const pairFirst = missed || (!pair.includes(ranked[0]!) && (!sure || turned.chance >= surePair));
+  const order = pairFirst ? [...pair, ...ranked] : [...ranked.slice(0, 1), ...pair, ...ranked.slice(1)];
+  if (turned.otherWay !== null && turned.chance < otherWayBelow) {
+    const anchors = [...pair, ...(missed || ranked.length === 0 ? [] : [ranked[0]!])];
+    const at = Math.max(...anchors.map((reading) => order.indexOf(reading))) + 1;
+    order.splice(at, 0, turned.otherWay);
+  }
+  return [...new Set(order)];
 }
 
 /** How surely the number's last digit was read. */

@@ -59,14 +59,30 @@ describe('a turning wheel', () => {
     const chances = (d: number, p: number) => Array.from({ length: 10 }, (_, i) => (i === d ? p : 0.01));
     // The line's own look at the middle of the wheel tips a doubtful pair.
     expect(likeliestPair(chances(3, 0.05), chances(8, 0.3), chances(4, 0.9)).digit).toBe(3);
-    expect(likeliestPair(chances(3, 0.9), chances(4, 0.8))).toEqual({
+    expect(likeliestPair(chances(3, 0.9), chances(4, 0.8))).toMatchObject({
       digit: 3,
       chance: expect.closeTo(0.72),
     });
     // The lower window alone is sure (the upper one shows next to nothing): it decides.
-    expect(likeliestPair(chances(5, 0.02), chances(0, 0.9))).toEqual({
+    expect(likeliestPair(chances(5, 0.02), chances(0, 0.9))).toMatchObject({
       digit: 9,
       chance: expect.closeTo(0.009),
+    });
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    // Both windows show the digit read in the middle (the band was misjudged): the tie goes
+    // to the lower pair, and the pair the other way is the one above it.
+    ['a tie between the two pairs with the middle digit', 5, 5, 5, 4, 5],
+    ['the next pair shares the lower digit', 3, 4, 4, 3, 4],
+    ['the pair before shares the upper digit', 3, 4, 3, 3, 2],
+    ['round from 9 to 0', 9, 0, 0, 9, 0],
+    ['round from 0 back to 9', 0, 1, 0, 0, 9],
+  ])('tells the pair the other way: %s', (_, up, down, middle, digit, otherWay) => {
+    const chances = (d: number, p: number) => Array.from({ length: 10 }, (_, i) => (i === d ? p : 0.01));
+    expect(likeliestPair(chances(up, 0.6), chances(down, 0.6), chances(middle, 0.5))).toMatchObject({
+      digit,
+      otherWay,
     });
   });
 

@@ -190,21 +190,23 @@ export function turnedBack(digits: string): string | null {
  * and the one after it below, chosen by the sum of their chances, as a half digit that is
  * nearly out of sight may read as nothing at all; `middle`, the chances through the window
  * at the middle, counts for both digits. `chance` is the pair's: the product of the upper and
- * lower windows' chances.
+ * lower windows' chances. `otherWay` is the upper digit of the likelier of the two pairs one
+ * step either side, which shares a digit with the pair: where the band between the half
+ * digits is misjudged, the wheel is often read turning the wrong way.
  */
 export function likeliestPair(
   upper: ArrayLike<number>,
   lower: ArrayLike<number>,
   middle: ArrayLike<number> = new Float64Array(10),
-): { readonly digit: number; readonly chance: number } {
+): { readonly digit: number; readonly chance: number; readonly otherWay: number } {
+  const sums = Array.from(
+    { length: 10 },
+    (_, d) => upper[d]! + lower[(d + 1) % 10]! + middle[d]! + middle[(d + 1) % 10]!,
+  );
   let digit = 0;
-  let best = -1;
-  for (let d = 0; d < 10; d++) {
-    const sum = upper[d]! + lower[(d + 1) % 10]! + middle[d]! + middle[(d + 1) % 10]!;
-    if (sum > best) {
-      best = sum;
-      digit = d;
-    }
-  }
-  return { digit, chance: upper[digit]! * lower[(digit + 1) % 10]! };
+  for (let d = 1; d < 10; d++) if (sums[d]! > sums[digit]!) digit = d;
+  const before = (digit + 9) % 10;
+  const after = (digit + 1) % 10;
+  const otherWay = sums[after]! > sums[before]! ? after : before;
+  return { digit, chance: upper[digit]! * lower[(digit + 1) % 10]!, otherWay };
 }
