@@ -6,8 +6,9 @@
 // Sets: the committed drawn dials and meter photos, and larger sets of meter photos made on
 // demand from fixed seeds: "tuning" (what the reader's settings were chosen on) and "held-out"
 // (never tuned on), the same two for photos taken with the phone upright ("portrait",
-// "portrait-held-out"), and two tuning sets where every last wheel is mid-turn ("turning",
-// "portrait-turning"). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
+// "portrait-held-out"), two tuning sets where every last wheel is mid-turn ("turning",
+// "portrait-turning"), and two where every red wheel turns with it from 9, as on a real
+// counter ("carry", tuned on, and "carry-held-out", never tuned on). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
 // HALVO_DIAL_DUMP=<folder> writes
@@ -39,6 +40,7 @@ function generatedSet(
   count: number,
   layout = 'landscape',
   allTurning = false,
+  carry = false,
 ): () => DialSet {
   return () => {
     const folder = `${generated}${name}`;
@@ -51,6 +53,7 @@ function generatedSet(
           METERS_COUNT: String(count),
           METERS_LAYOUT: layout,
           METERS_TURNING: allTurning ? '1' : '0',
+          METERS_CARRY: carry ? '1' : '0',
         },
         stdio: 'inherit',
       });
@@ -69,6 +72,9 @@ const sets: Record<string, () => DialSet> = {
   // Every last wheel caught between two digits, to tune the reading of a turning wheel on.
   turning: generatedSet('turning', 77, 40, 'landscape', true),
   'portrait-turning': generatedSet('portrait-turning', 61, 40, 'portrait', true),
+  // The red wheels after a turning last wheel all at 9 and turning with it.
+  carry: generatedSet('carry', 303, 40, 'landscape', true, true),
+  'carry-held-out': generatedSet('carry-held-out', 8080, 40, 'landscape', true, true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
