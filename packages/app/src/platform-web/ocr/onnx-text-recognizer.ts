@@ -32,6 +32,7 @@ import {
 } from './text-regions.ts';
 import {
   columnContrast,
+  halfDigitEnds,
   likeliestPair,
   printCentre,
   printSpan,
@@ -542,8 +543,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     if (!turning) return null;
     // Each half digit sits where the whole one would, had the band not cut it off.
     const glyphRows = glyph.bottom - glyph.top;
-    const upperEnd = printSpan(lastColumn, gap.above, 0.5).bottom;
-    const lowerStart = printSpan(lastColumn, gap.below, 0.5).top;
+    const { upperEnd, lowerStart } = halfDigitEnds(lastColumn, gap);
     const dyOf = (row: number) => (row / perUnit - 1.5 * h) / unitY;
 
     // Two wheels before the last one give the network some context.

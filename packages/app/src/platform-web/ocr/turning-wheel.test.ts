@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   columnContrast,
+  halfDigitEnds,
   likeliestPair,
   printSpan,
   rowContrast,
@@ -46,6 +47,24 @@ describe('a turning wheel', () => {
     // One digit in the middle: wherever the band is looked for, print is not on both sides.
     const stillGap = wheelGap(rowContrast(still, 8, 34), 52, 92, 48);
     expect(stillGap === null || stillGap.depth > 0.5).toBe(true);
+  });
+
+  it('ends each half digit at the band, however shallow', () => {
+    // Print of 10 in rows 20-49 and 60-89, a band of 6 in rows 50-59 (deeper than the 0.65
+    // that counts as turning, shallower than the half of the print that ends a span).
+    const profile = Float32Array.from({ length: 110 }, (_, y) =>
+      y >= 20 && y < 90 ? (y >= 50 && y < 60 ? 6 : 10) : 0,
+    );
+    const gap = wheelGap(profile, 30, 80, 40)!;
+    expect(gap.depth).toBeCloseTo(0.6);
+    const { upperEnd, lowerStart } = halfDigitEnds(profile, gap);
+    expect(upperEnd).toBeLessThanOrEqual(59);
+    expect(upperEnd).toBeGreaterThanOrEqual(49);
+    expect(lowerStart).toBeGreaterThanOrEqual(upperEnd);
+    expect(lowerStart).toBeLessThanOrEqual(60);
+    // A deep band ends the spans by itself, at the print's edges.
+    const deep = profile.map((v, y) => (y >= 50 && y < 60 ? 1 : v));
+    expect(halfDigitEnds(deep, wheelGap(deep, 30, 80, 40)!)).toEqual({ upperEnd: 49, lowerStart: 60 });
   });
 
   it('finds a digit’s columns by how they vary downwards, and not the wheel’s upright side', () => {

@@ -170,6 +170,22 @@ export function wheelGap(profile: Float32Array, from: number, to: number, reach:
 }
 
 /**
+ * Where the half digit above the band ends and the one below it starts: the print's rows
+ * around the strongest row on either side, cut at the band. A shallow band (its contrast
+ * more than half the print's) would otherwise join the two half digits into one span, and
+ * the window meant for the upper digit would centre on the lower one.
+ */
+export function halfDigitEnds(
+  profile: Float32Array,
+  gap: WheelGap,
+): { upperEnd: number; lowerStart: number } {
+  return {
+    upperEnd: Math.min(printSpan(profile, gap.above, 0.5).bottom, gap.row),
+    lowerStart: Math.max(printSpan(profile, gap.below, 0.5).top, gap.row),
+  };
+}
+
+/**
  * The number once its last wheel has turned on by one: "0419" gives "0420" (the wheel before
  * turns with a 9). Null when the number would grow a digit.
  */
