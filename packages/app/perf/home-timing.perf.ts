@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type LaunchOptions, test } from '@playwright/test';
+import { BareChromium, openBarePage, waitForValue } from './bare-devtools.ts';
 
 // Time from navigation to the current card on screen, for a fresh and a returning profile, at
 // normal speed and with the CPU slowed four times; and the JavaScript the first page loads.
 // The returning profile is the test tool's usual one, kept in memory; the "kept profile" is a
-// browser profile on disk, as a user's is, visited twice before it is timed.
+// browser profile on disk, as a user's is, visited twice before it is timed. The "bare" returning
+// profile is timed over a DevTools connection that leaves V8 as a user's browser runs it
+// (bare-devtools.ts).
 
 const runs = 5;
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -53,6 +56,41 @@ async function timeToCard(context: BrowserContext, cpuSlowdown: number): Promise
   }));
   await page.close();
   return timing;
+}
+
+const timingInPage = `JSON.stringify(window.cardShownAt === undefined ? null : {
+  paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  card: window.cardShownAt,
+})`;
+
+/** Returning visits (a second page in a fresh off-the-record context) over the bare connection. */
+async function timeToCardBare(
+  executablePath: string,
+  baseURL: string,
+  cpuSlowdown: number,
+  count: number,
+): Promise<Timing[]> {
+  const bare = await BareChromium.launch(executablePath);
+  try {
+    const timings: Timing[] = [];
+    for (let i = 0; i < count; i++) {
+      const { browserContextId } = await bare.send<{ browserContextId: string }>(
+        'Target.createBrowserContext',
+      );
+      let timing: Timing | null = null;
+      for (const _visit of ['fresh', 'returning']) {
+        const page = await openBarePage(bare, browserContextId, `(${watchCard})()`, cpuSlowdown);
+        await bare.send('Page.navigate', { url: new URL('/', baseURL).href }, page.sessionId);
+        timing = await waitForValue<Timing>(bare, page, timingInPage);
+        await bare.send('Target.closeTarget', { targetId: page.targetId });
+      }
+      if (timing !== null) timings.push(timing);
+      await bare.send('Target.disposeBrowserContext', { browserContextId });
+    }
+    return timings;
+  } finally {
+    await bare.close();
+  }
 }
 
 function median(values: readonly number[]): number {
@@ -135,6 +173,13 @@ test('time to the current card, and the initial JavaScript', async ({ browser, l
     lines.push(`CPU ×${cpuSlowdown}, fresh profile:     ${show(fresh)}`);
     lines.push(`CPU ×${cpuSlowdown}, returning profile: ${show(returning)}`);
     lines.push(`CPU ×${cpuSlowdown}, kept profile:      ${show(kept)}`);
+    const bare = await timeToCardBare(
+      launchOptions.executablePath ?? 'chromium',
+      baseURL ?? '',
+      cpuSlowdown,
+      runs,
+    );
+    lines.push(`CPU ×${cpuSlowdown}, returning, bare:   ${show(bare)}`);
   }
   const js = await initialJs();
   lines.push(
