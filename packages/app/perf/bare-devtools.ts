@@ -6,10 +6,11 @@ import type { Readable, Writable } from 'node:stream';
 
 /**
  * Chromium driven over a bare DevTools pipe, enabling no domain but Page. The test tool's own
- * connection turns on the Runtime and Network domains in every page, and with them V8 works out
- * source positions for the scripts the page runs at its start, re-parsing the largest whole
- * (some 150 ms of the main thread with the CPU slowed four times, on and off as the code
- * changes); a user's browser, with no DevTools attached, never does.
+ * connection turns on the Runtime domain in every page, and with it V8 records stacks with lines
+ * and columns: errors made while the interface's script runs its modules then have V8 re-parse
+ * React DOM's module and the whole script for their source positions (some 150 ms of the main
+ * thread with the CPU slowed four times, and on or off as the code around them changes). A
+ * user's browser, with no DevTools attached, never does.
  */
 export class BareChromium {
   private readonly _process: ChildProcess;
