@@ -40,6 +40,7 @@ import {
   strongestRow,
   turnedBack,
   turnedOn,
+  turnedReadings,
   wheelGap,
 } from './turning-wheel.ts';
 import { wheelBand } from './wheel-band.ts';
@@ -586,12 +587,12 @@ export class OnnxTextRecognizer implements TextRecognizer {
       `look lower: ${below!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
     );
     if (pair.chance < minPair) return null;
-    const upperReading = (past ? number.digits : number.digits.slice(0, -1)) + String(pair.digit);
-    const lowerReading = turnedOn(upperReading);
-    if (!lowerReading) return null;
+    const readings = turnedReadings(number.digits, pair.digit, past);
+    if (!readings) return null;
+    const [upperReading, lowerReading] = readings;
     const otherWay =
       pair.otherWay === (pair.digit + 1) % 10 ? turnedOn(lowerReading) : turnedBack(upperReading);
-    return { readings: [upperReading, lowerReading], chance: pair.chance, otherWay };
+    return { readings, chance: pair.chance, otherWay };
   }
 
   /** Line images of the same size read in one go. */

@@ -7,6 +7,7 @@ import {
   rowContrast,
   turnedBack,
   turnedOn,
+  turnedReadings,
   wheelGap,
 } from './turning-wheel.ts';
 
@@ -103,6 +104,21 @@ describe('a turning wheel', () => {
       digit,
       otherWay,
     });
+  });
+
+  it.each<[string, string, number, boolean, [string, string] | null]>([
+    ['the last digit read as the upper one', '04521', 1, false, ['04521', '04522']],
+    ['the last digit read as the lower one', '04522', 1, false, ['04521', '04522']],
+    ['the last digit misread: the pair decides', '04527', 1, false, ['04521', '04522']],
+    ['9 going over, read as 9: the wheels before as read', '35749', 9, false, ['35749', '35750']],
+    ['9 going over, read as 0: the wheels before read turned', '35750', 9, false, ['35749', '35750']],
+    ['9 going over, two wheels carried', '04300', 9, false, ['04299', '04300']],
+    ['the wheel past the number', '0452', 7, true, ['04527', '04528']],
+    ['the wheel past the number, carrying', '0459', 9, true, ['04599', '04600']],
+    ['no reading past the last wheel', '999', 9, false, null],
+    ['none below zero', '000', 9, false, null],
+  ])('reads a turning last wheel: %s', (_, digits, upper, past, expected) => {
+    expect(turnedReadings(digits, upper, past)).toEqual(expected);
   });
 
   it.each([

@@ -201,6 +201,24 @@ export function turnedBack(digits: string): string | null {
 }
 
 /**
+ * The two readings of a number whose turning last wheel shows the digit `upper` going over to
+ * the next: `digits` as read, its last digit the turning wheel's own (with `past`, the wheel
+ * after them, read as nothing). A 9 going over to 0 turns the wheels before with it; where
+ * the turning wheel was read as its lower digit, those wheels were most likely read turned
+ * too, so the number as read is the lower reading, and the upper one is a unit before it.
+ * Null where a reading would lose or grow a digit.
+ */
+export function turnedReadings(digits: string, upper: number, past: boolean): [string, string] | null {
+  if (!past && digits.at(-1) === String((upper + 1) % 10)) {
+    const before = turnedBack(digits);
+    return before ? [before, digits] : null;
+  }
+  const first = (past ? digits : digits.slice(0, -1)) + String(upper);
+  const next = turnedOn(first);
+  return next ? [first, next] : null;
+}
+
+/**
  * The most likely pair of consecutive digits for a wheel seen through a window above its
  * middle (`upper`: the chance of each digit 0-9) and one below it (`lower`): the digit above
  * and the one after it below, chosen by the sum of their chances, as a half digit that is
