@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { neighbourGuesses } from './onnx-text-recognizer.ts';
+import { neighbourGuesses, placedGuesses } from './onnx-text-recognizer.ts';
 
 describe('neighbourGuesses', () => {
   it.each<[string, string[], string[]]>([
@@ -15,5 +15,27 @@ describe('neighbourGuesses', () => {
     ['none without readings', [], []],
   ])('%s', (_, readings, expected) => {
     expect(neighbourGuesses(readings)).toEqual(expected);
+  });
+});
+
+describe('placedGuesses', () => {
+  it.each<[string, string[], string[], boolean, { readings: string[]; guesses: string[] }]>([
+    [
+      'the guesses of the first’s length right after it, the others after everything',
+      ['04521', '0452', '04527'],
+      ['04522', '04520', '0453'],
+      true,
+      { readings: ['04521', '04522', '04520', '0452', '04527'], guesses: ['0453'] },
+    ],
+    [
+      'not asked: as they were',
+      ['04521', '04527'],
+      ['04522', '04520'],
+      false,
+      { readings: ['04521', '04527'], guesses: ['04522', '04520'] },
+    ],
+    ['nothing read', [], ['04522'], true, { readings: [], guesses: ['04522'] }],
+  ])('%s', (_, readings, guesses, next, expected) => {
+    expect(placedGuesses(readings, guesses, next)).toEqual(expected);
   });
 });

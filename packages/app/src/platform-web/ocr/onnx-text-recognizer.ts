@@ -125,6 +125,11 @@ export interface OnnxRecognizerSettings {
    * often misjudged, and a half digit nearly out of sight is often not read at all.
    */
   readonly guessNeighbours: boolean;
+  /**
+   * Where the last wheel was not found turning, the guessed numbers on either side of the
+   * first go right after it rather than after everything read.
+   */
+  readonly guessesNext: boolean;
   /** Text lines are also looked for in the picture's negative. */
   readonly negativeDetection: boolean;
   /**
@@ -164,6 +169,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   readFoundRow: false,
   guideRead: 'merged',
   guessNeighbours: true,
+  guessesNext: true,
   negativeDetection: false,
   wheelBand: true,
   merge: { sureGuide: 1.1, agreedFirst: false },
@@ -435,7 +441,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
       `careful: ${readings.join(' ')} votes ${[...votes.entries()].map(([d, v]) => `${d}:${v.toFixed(2)}`).join(' ')}`,
     );
     const guess = this._settings.guessNeighbours && (turned !== null || !sure);
-    return { box, readings, lines, guesses: guess ? neighbourGuesses(readings) : [] };
+    const guessed = guess ? neighbourGuesses(readings) : [];
+    const placed = placedGuesses(readings, guessed, this._settings.guessesNext && !turned);
+    return { box, lines, ...placed };
   }
 
   /**
@@ -739,6 +747,26 @@ export function neighbourGuesses(readings: readonly string[]): string[] {
     [turnedOn(first), turnedBack(first)].filter((r): r is string => r !== null),
   );
   return [...new Set(guesses)].filter((r) => !readings.includes(r));
+}
+
+/**
+ * The line's readings and the numbers guessed beside its first; with `next`, the guesses of
+ * the first's length go right after it: where no band was found on the last wheel, a half
+ * digit nearly out of sight may still make an unsure last digit a turning wheel's either
+ * reading.
+ */
+export function placedGuesses(
+  readings: readonly string[],
+  guesses: readonly string[],
+  next: boolean,
+): { readings: string[]; guesses: string[] } {
+  const first = readings[0];
+  if (!next || first === undefined) return { readings: [...readings], guesses: [...guesses] };
+  const moved = guesses.filter((reading) => reading.length === first.length);
+  return {
+    readings: [first, ...moved, ...readings.slice(1)],
+    guesses: guesses.filter((reading) => !moved.includes(reading)),
+  };
 }
 
 /** The two readings of a last wheel caught between two digits, and how likely they are. */
