@@ -51,36 +51,16 @@ export function textRegions(
   height: number,
   options: TextRegionOptions = defaultTextRegionOptions,
 ): TextRegion[] {
-  const seen = new Uint8Array(width * height);
   const regions: TextRegion[] = [];
-  const stack: number[] = [];
-  const pixels: number[] = [];
-  for (let start = 0; start < map.length; start++) {
-    if (seen[start] || map[start]! <= options.threshold) continue;
-    pixels.length = 0;
+  for (const pixels of connectedAreas(width, height, (at) => map[at]! > options.threshold)) {
     let sum = 0;
     let sx = 0;
     let sy = 0;
-    seen[start] = 1;
-    stack.push(start);
-    while (stack.length > 0) {
-      const at = stack.pop()!;
-      pixels.push(at);
+    for (const at of pixels) {
       const x = at % width;
-      const y = (at - x) / width;
       sum += map[at]!;
       sx += x;
-      sy += y;
-      const visit = (next: number) => {
-        if (!seen[next] && map[next]! > options.threshold) {
-          seen[next] = 1;
-          stack.push(next);
-        }
-      };
-      if (x > 0) visit(at - 1);
-      if (x < width - 1) visit(at + 1);
-      if (y > 0) visit(at - width);
-      if (y < height - 1) visit(at + width);
+      sy += (at - x) / width;
     }
     const count = pixels.length;
     const score = sum / count;
@@ -103,6 +83,43 @@ export function textRegions(
     });
   }
   return regions.sort((a, b) => a.line.cy - b.line.cy || a.line.cx - b.line.cx);
+}
+
+/**
+ * The areas of four-connected pixels for which `inside` holds, each as its pixels' indices, in
+ * the order of their first pixel.
+ */
+export function connectedAreas(
+  width: number,
+  height: number,
+  inside: (index: number) => boolean,
+): number[][] {
+  const seen = new Uint8Array(width * height);
+  const areas: number[][] = [];
+  const stack: number[] = [];
+  for (let start = 0; start < seen.length; start++) {
+    if (seen[start] || !inside(start)) continue;
+    const area: number[] = [];
+    seen[start] = 1;
+    stack.push(start);
+    while (stack.length > 0) {
+      const at = stack.pop()!;
+      area.push(at);
+      const x = at % width;
+      const visit = (next: number) => {
+        if (!seen[next] && inside(next)) {
+          seen[next] = 1;
+          stack.push(next);
+        }
+      };
+      if (x > 0) visit(at - 1);
+      if (x < width - 1) visit(at + 1);
+      if (at >= width) visit(at - width);
+      if (at < (height - 1) * width) visit(at + width);
+    }
+    areas.push(area);
+  }
+  return areas;
 }
 
 /**

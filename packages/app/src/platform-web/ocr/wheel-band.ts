@@ -1,4 +1,4 @@
-import { type LineBox, mainDirection } from './text-regions.ts';
+import { connectedAreas, type LineBox, mainDirection } from './text-regions.ts';
 
 /** RGBA pixels, as a canvas gives them. */
 export interface Pixels {
@@ -47,7 +47,7 @@ export function wheelBand(pixels: Pixels, options: Partial<WheelBandOptions> = {
   for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
 
   let best: { window: LineBox; area: number } | null = null;
-  for (const area of darkAreas(dark, width, height)) {
+  for (const area of connectedAreas(width, height, (at) => dark[at] === 1)) {
     if (area.length < Math.max(minPixels, minArea * width * height)) continue;
     const window = orientedBox(area, width);
     if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
@@ -98,36 +98,6 @@ export function otsu(values: Float32Array): number {
     }
   }
   return bestLevel;
-}
-
-/** The connected dark areas, each as its pixels' indices. */
-function darkAreas(dark: Uint8Array, width: number, height: number): number[][] {
-  const seen = new Uint8Array(dark.length);
-  const areas: number[][] = [];
-  const stack: number[] = [];
-  for (let start = 0; start < dark.length; start++) {
-    if (seen[start] || !dark[start]) continue;
-    const area: number[] = [];
-    seen[start] = 1;
-    stack.push(start);
-    while (stack.length > 0) {
-      const at = stack.pop()!;
-      area.push(at);
-      const x = at % width;
-      const visit = (next: number) => {
-        if (!seen[next] && dark[next]) {
-          seen[next] = 1;
-          stack.push(next);
-        }
-      };
-      if (x > 0) visit(at - 1);
-      if (x < width - 1) visit(at + 1);
-      if (at >= width) visit(at - width);
-      if (at < (height - 1) * width) visit(at + width);
-    }
-    areas.push(area);
-  }
-  return areas;
 }
 
 /**
