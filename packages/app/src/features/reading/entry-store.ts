@@ -1,5 +1,11 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useReducer, useRef } from 'react';
 import { afterNextPaint } from './after-next-paint.ts';
+
+/**
+ * Told of every change: `urgent` for a change no part of the page has shown yet, false for one
+ * told after the frame that shows it (`setAfterPaint`, `tellIfUntold`).
+ */
+export type EntryListener = (urgent: boolean) => void;
 
 /**
  * The add-reading screen's values outside React state: each part of the page watches only the
@@ -8,7 +14,7 @@ import { afterNextPaint } from './after-next-paint.ts';
  */
 export class EntryStore<S extends object> {
   private current: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Set<EntryListener>();
   private tellPending = false;
 
   constructor(initial: S) {
@@ -22,7 +28,7 @@ export class EntryStore<S extends object> {
   /** Replaces the given fields and tells every watcher; a watcher whose slice is unchanged skips. */
   set(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
-    this.tell();
+    this.tell(true);
   }
 
   /**
@@ -43,7 +49,7 @@ export class EntryStore<S extends object> {
 
   /** Tells the watchers of changes made by `setUntold` that nothing has told them of yet. */
   tellIfUntold(): void {
-    if (this.tellPending) this.tell();
+    if (this.tellPending) this.tell(false);
   }
 
   /** Replaces fields without telling anyone: for values no part of the page shows. */
@@ -51,12 +57,12 @@ export class EntryStore<S extends object> {
     this.current = { ...this.current, ...patch };
   }
 
-  private tell(): void {
+  private tell(urgent: boolean): void {
     this.tellPending = false;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(urgent);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
+  subscribe = (listener: EntryListener): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -68,19 +74,38 @@ export class EntryStore<S extends object> {
  * One slice of the store, re-rendering the caller only when it changes: a selector gives a field,
  * or a primitive derived from fields. A slice equal to the last one by `equals` (`Object.is`
  * unless given) is no change, and the last one is kept.
+ *
+ * An urgent change renders as any state update; one told after its frame renders as a transition,
+ * which React renders in slices and sets aside for input: a key press landing meanwhile is
+ * handled at once, not after the rest of the page has rendered the press before it.
  */
 export function useEntrySlice<S extends object, T>(
   store: EntryStore<S>,
   select: (s: S) => T,
   equals: (a: T, b: T) => boolean = Object.is,
 ): T {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const last = useRef<{ readonly value: T } | null>(null);
-  const slice = () => {
+  const slice = (): T => {
     const next = select(store.get());
     const held = last.current;
     if (held !== null && equals(held.value, next)) return held.value;
     last.current = { value: next };
     return next;
   };
-  return useSyncExternalStore(store.subscribe, slice, slice);
+  const latest = useRef(slice);
+  latest.current = slice;
+  const value = slice();
+  useLayoutEffect(() => {
+    const onChange = (urgent: boolean) => {
+      const held = last.current;
+      if (held !== null && latest.current() === held.value) return;
+      if (urgent) rerender();
+      else startTransition(rerender);
+    };
+    // A change between this render and the subscription is caught up at once.
+    onChange(true);
+    return store.subscribe(onChange);
+  }, [store]);
+  return value;
 }
