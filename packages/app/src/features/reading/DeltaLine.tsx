@@ -34,7 +34,7 @@ const rowStyle = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: 8,
-  contain: 'size layout',
+  contain: 'size layout paint',
 } as const;
 
 /** The previous reading and its day, or the consumption since it once a value is typed. */
@@ -44,6 +44,9 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
   const text = useRef<HTMLSpanElement>(null);
   const history = useRef<HTMLSpanElement>(null);
   const plus = useRef<HTMLSpanElement>(null);
+  // Which icon shows, as last written by a render or by `show`.
+  const iconsTyped = useRef(value !== null);
+  iconsTyped.current = value !== null;
   // The day of the previous reading stays while the user types: written once, not at each key.
   const day = useMemo(() => (previous === null ? '' : fmt.day(previous.takenAt, now)), [fmt, previous, now]);
   const shown = { fmt, snapshot, previous, day };
@@ -61,8 +64,14 @@ export function DeltaLine({ snapshot, value, previous, now, ref }: DeltaLineProp
         const node = span.firstChild;
         if (node instanceof Text && node === span.lastChild) node.data = line;
         else span.textContent = line;
-        if (history.current !== null) history.current.style.display = iconBox(next === null);
-        if (plus.current !== null) plus.current.style.display = iconBox(next !== null);
+        // The icons change only between no value and a value; their styles are left alone
+        // otherwise.
+        const typed = next !== null;
+        if (typed !== iconsTyped.current) {
+          iconsTyped.current = typed;
+          if (history.current !== null) history.current.style.display = iconBox(!typed);
+          if (plus.current !== null) plus.current.style.display = iconBox(typed);
+        }
       },
     }),
     [],

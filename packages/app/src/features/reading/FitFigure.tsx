@@ -24,6 +24,9 @@ export interface FitFigureHandle {
 export function FitFigure({ text, color, opacity = 1, fontSize, ref }: FitFigureProps) {
   const box = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
+  // The look last written, by a render or by `show`.
+  const look = useRef({ color, opacity });
+  look.current = { color, opacity };
   // Writes what the next render writes, the same way (the text node's data, the two styles), so
   // that render finds nothing left to change.
   useImperativeHandle(
@@ -35,6 +38,11 @@ export function FitFigure({ text, color, opacity = 1, fontSize, ref }: FitFigure
         const node = span.firstChild;
         if (node instanceof Text && node === span.lastChild) node.data = nextText;
         else span.textContent = nextText;
+        // Only a change of look touches the styles: an inline style written, even unchanged,
+        // has the browser work out the line's style again in the press's frame.
+        const shown = look.current;
+        if (shown.color === nextColor && shown.opacity === nextOpacity) return;
+        look.current = { color: nextColor, opacity: nextOpacity };
         span.style.color = nextColor;
         span.style.opacity = String(nextOpacity);
       },
