@@ -40,12 +40,22 @@ function hiddenPageFallback(run: () => void): () => void {
     lowPriority(run);
     return () => {};
   }
-  const onHidden = () => {
-    if (document.visibilityState === 'hidden') run();
-  };
-  document.addEventListener('visibilitychange', onHidden);
-  return () => document.removeEventListener('visibilitychange', onHidden);
+  // One listener, added once, serves every batch: a key press adds and removes none.
+  if (!hearsHiding) {
+    hearsHiding = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'hidden') return;
+      const due = [...runOnHiding];
+      runOnHiding.clear();
+      for (const next of due) next();
+    });
+  }
+  runOnHiding.add(run);
+  return () => runOnHiding.delete(run);
 }
+
+let hearsHiding = false;
+const runOnHiding = new Set<() => void>();
 
 const observesFrames = () => typeof IntersectionObserver === 'function' && typeof document !== 'undefined';
 
@@ -75,6 +85,12 @@ function afterFrame(callback: () => void): void {
   }
 }
 
+/** In a task of its own, soon: after the current one and the frame it may have made due. */
+export function soon(callback: () => void): void {
+  if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'user-visible' });
+  else setTimeout(callback, 0);
+}
+
 /** After the tasks already waiting, input and rendering first, where the browser can say so. */
 export function lowPriority(callback: () => void): void {
   if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'background' });
@@ -92,9 +108,18 @@ export function afterDelay(
   priority: 'background' | 'user-visible' = 'background',
 ): () => void {
   if (typeof scheduler !== 'undefined') {
-    const cancel = new AbortController();
-    scheduler.postTask(callback, { priority, delay: ms, signal: cancel.signal }).catch(() => undefined);
-    return () => cancel.abort();
+    // Cancelled by a flag the task reads, not by aborting it: an abort builds an error, with its
+    // stack, and rejects a promise, work that would fall between a key's release and its frame.
+    let cancelled = false;
+    void scheduler.postTask(
+      () => {
+        if (!cancelled) callback();
+      },
+      { priority, delay: ms },
+    );
+    return () => {
+      cancelled = true;
+    };
   }
   const timer = setTimeout(() => (priority === 'background' ? lowPriority(callback) : callback()), ms);
   return () => clearTimeout(timer);
