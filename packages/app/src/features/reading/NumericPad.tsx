@@ -2,7 +2,7 @@ import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
-import { afterDelay } from './after-next-paint.ts';
+import { afterDelay, soon } from './after-next-paint.ts';
 import { onShortScreen } from './short-screen.ts';
 
 export interface NumericPadProps {
@@ -36,6 +36,14 @@ const backspaceKey = 'backspace';
 
 function haptic(ms: number): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+}
+
+/**
+ * A key's buzz, in a task of its own right after the press: asking the device to vibrate takes a
+ * call out of the page, which then no longer falls between the press and the frame that shows it.
+ */
+function keyHaptic(): void {
+  soon(() => haptic(5));
 }
 
 /**
@@ -110,12 +118,12 @@ export const NumericPad = memo(function NumericPad({
           longPressed = false;
           return;
         }
-        haptic(5);
         actions.current.onBackspace();
+        keyHaptic();
         return;
       }
-      haptic(5);
       actions.current.onDigit(key);
+      keyHaptic();
     };
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();
@@ -188,11 +196,14 @@ function KeyTooltip({
   readonly children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  const shown = useRef(open);
+  shown.current = open;
   const held = useRef(false);
   useEffect(() => {
     pressed.current = () => {
       held.current = true;
-      setOpen(false);
+      // Most presses find it closed: no state update, no render.
+      if (shown.current) setOpen(false);
     };
     return () => {
       pressed.current = null;
@@ -244,6 +255,10 @@ const KeyButton = styled('button')(({ theme }) => ({
   userSelect: 'none',
   touchAction: 'manipulation',
   WebkitTapHighlightColor: 'transparent',
+  // Each key a stacked layer of its own: a pressed key's new shade repaints that key alone, and
+  // the browser reuses what it painted of the rest of the page.
+  position: 'relative',
+  zIndex: 0,
   '&.wrapped': { margin: 0 },
   '&:active': { backgroundColor: theme.palette.halvo.line },
   '&:focus-visible': { outline: `2px solid ${theme.palette.halvo.muted}`, outlineOffset: -2 },
