@@ -2,16 +2,27 @@ import { describe, expect, it } from 'vitest';
 import type { DecodedText } from './ctc-decode.ts';
 import { dialNumber } from './onnx-text-recognizer.ts';
 
-/** A line image 10 columns per character; the characters marked red are drawn red, the rest grey. */
+const colours: Record<string, readonly number[]> = {
+  r: [190, 30, 35, 255],
+  // A red wheel paled by glare: too little red for a red pixel, redder than grey all the same.
+  p: [200, 150, 150, 255],
+  // A grey wheel with a faint warm cast, as in lamp light.
+  w: [100, 94, 92, 255],
+  '.': [90, 90, 90, 255],
+};
+
+/**
+ * A line image 10 columns per character, each character drawn in its colour's column of
+ * `red` (r red, p pale red, w warm grey, . grey).
+ */
 function line(text: string, red: string) {
   const chars = [...text];
   const width = chars.length * 10;
   const height = 4;
   const data = new Uint8ClampedArray(width * height * 4);
   for (let x = 0; x < width; x++) {
-    const isRed = red[Math.floor(x / 10)] === 'r';
-    for (let y = 0; y < height; y++)
-      data.set(isRed ? [190, 30, 35, 255] : [90, 90, 90, 255], 4 * (y * width + x));
+    const colour = colours[red[Math.floor(x / 10)] ?? '.']!;
+    for (let y = 0; y < height; y++) data.set(colour, 4 * (y * width + x));
   }
   // One step per 5 columns, each character read at its column's start.
   const decoded: DecodedText = {
@@ -42,5 +53,17 @@ describe('dialNumber', () => {
   ])('%s', (_, text, red, expected) => {
     const { decoded, steps, image } = line(text, red);
     expect(dialNumber(decoded, steps, image, 0.05)?.digits ?? null).toBe(expected);
+  });
+
+  it.each([
+    ['pale red digits past the dial’s wheels are left off', '063548997', '.....pppp', 5, '06354'],
+    ['so are clearly red ones, as before', '063548997', '.....rrrr', 5, '06354'],
+    ['pale red digits within the dial’s wheels stay', '0635489', '.....pp', 7, '0635489'],
+    ['without the wheel count, pale red is not red', '063548997', '.....pppp', undefined, '063548997'],
+    ['digits past the wheels no redder than the rest stay', '106354', '......', 5, '106354'],
+    ['a warm cast over the whole line is no red tail', '063548997', 'wwwwwwwww', 5, '063548997'],
+  ])('%s', (_, text, red, wheels, expected) => {
+    const { decoded, steps, image } = line(text, red);
+    expect(dialNumber(decoded, steps, image, 0.05, wheels)?.digits ?? null).toBe(expected);
   });
 });

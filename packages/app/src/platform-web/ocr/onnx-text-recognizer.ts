@@ -266,7 +266,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
       if (this._closed) throw new Error('The text recognizer is closed');
       const guide = focus ? guideBox(picture, focus) : null;
       const { guideRead } = this._settings;
-      const plain = guide && guideRead !== 'none' ? await this._plainRead(networks, picture, guide) : null;
+      const plain =
+        guide && guideRead !== 'none' ? await this._plainRead(networks, picture, guide, digits) : null;
       if (guide && plain && guideRead === 'alone') return proposalBlocks(plain, guide);
       const region = focus ? this._focusBox(picture, focus) : wholeOf(picture);
       const rows = new Set<LineBox>();
@@ -405,7 +406,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     if (text !== '' || beams.length > 0)
       lines.push({ text, box, elements: words(decoded, output.steps, box), alternatives: beams });
 
-    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
+    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness, digits);
     const votes = new Map<string, number>();
     if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
     if (row) {
@@ -420,7 +421,13 @@ export class OnnxTextRecognizer implements TextRecognizer {
       }
       for (const scale of this._settings.rowScales) {
         const again = await this._run(networks, picture, { ...span, height: span.height * scale });
-        const found = dialNumber(again.decoded, again.output.steps, again.pixels, this._settings.redness);
+        const found = dialNumber(
+          again.decoded,
+          again.output.steps,
+          again.pixels,
+          this._settings.redness,
+          digits,
+        );
         if (found)
           votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
       }
@@ -450,11 +457,16 @@ export class OnnxTextRecognizer implements TextRecognizer {
    * The framed part read as it is, as one line: the number it ends in, then the likeliest
    * digit-only readings (with as many red digits left off the end as the number had).
    */
-  private async _plainRead(networks: Networks, picture: Picture, guide: TextBox): Promise<Proposal[]> {
+  private async _plainRead(
+    networks: Networks,
+    picture: Picture,
+    guide: TextBox,
+    digits: number | undefined,
+  ): Promise<Proposal[]> {
     const read = await this._run(networks, picture, uprightLine(guide));
     const { decoded, output, pixels } = read;
     const proposals: Proposal[] = [];
-    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness);
+    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness, digits);
     let redTail = 0;
     if (number) {
       const chances = number.indices.map((i) => decoded.probabilities[i]!);
@@ -687,19 +699,29 @@ export class OnnxTextRecognizer implements TextRecognizer {
 
 /**
  * The last run of at least three digits in the line, without the red digits at its end (red
- * wheels count fractions of a unit); null when there is none.
+ * wheels count fractions of a unit); null when there is none. A run longer than the dial's
+ * `wheels` also loses the digits past them where those are plainly redder than the rest: glare
+ * or dim light pales a red wheel to pink, too little red to count by itself, yet still far
+ * redder than the black or white wheels beside it.
  */
 export function dialNumber(
   decoded: DecodedText,
   steps: number,
   image: ImageData,
   redness: number,
+  wheels?: number,
 ): DialNumber | null {
   const chars = [...decoded.text];
   const stepWidth = image.width / steps;
-  const isRed = (index: number) => {
+  const columnsOf = (index: number): [number, number] => {
     const x = (decoded.steps[index]! / steps) * image.width;
-    return redShare(image, x - stepWidth, x + 2 * stepWidth) >= redness;
+    return [x - stepWidth, x + 2 * stepWidth];
+  };
+  const isRed = (index: number) => redShare(image, ...columnsOf(index)) >= redness;
+  const tintOf = (from: number, to: number) => {
+    let sum = 0;
+    for (let i = from; i < to; i++) sum += redTint(image, ...columnsOf(i));
+    return sum / (to - from);
   };
   let end = chars.length;
   while (end > 0) {
@@ -708,6 +730,11 @@ export function dialNumber(
     while (start > 0 && /\d/.test(chars[start - 1]!)) start--;
     let cut = end;
     while (cut > start && isRed(cut - 1)) cut--;
+    if (wheels !== undefined && wheels >= 3 && cut - start > wheels) {
+      const kept = tintOf(start, start + wheels);
+      const tail = tintOf(start + wheels, cut);
+      if (tail >= Math.max(2 * kept, kept + paleRedTint)) cut = start + wheels;
+    }
     if (cut - start >= 3) {
       const indices = Array.from({ length: cut - start }, (_, i) => start + i);
       return { digits: chars.slice(start, cut).join(''), indices };
@@ -814,6 +841,28 @@ export function orderedReadings(
 /** How surely the number's last digit was read. */
 function confidentLast(decoded: DecodedText, number: DialNumber): number {
   return decoded.probabilities[number.indices.at(-1)!] ?? 0;
+}
+
+/**
+ * How much redder than the black or white wheels a pink red wheel still is (the mean of red
+ * over the other channels, 0 to 255), where glare or dim light leaves few clearly red pixels.
+ */
+const paleRedTint = 8;
+
+/** The mean of red over the larger of green and blue in the columns from x0 to x1. */
+export function redTint(image: ImageData, x0: number, x1: number): number {
+  const { data, width, height } = image;
+  const from = Math.max(0, Math.floor(x0));
+  const to = Math.min(width, Math.ceil(x1));
+  let sum = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = from; x < to; x++) {
+      const i = 4 * (y * width + x);
+      sum += Math.max(0, data[i]! - Math.max(data[i + 1]!, data[i + 2]!));
+    }
+  }
+  const count = (to - from) * height;
+  return count <= 0 ? 0 : sum / count;
 }
 
 /**
