@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedText } from './ctc-decode.ts';
-import { dialNumber } from './onnx-text-recognizer.ts';
+import { dialNumber, widensNumber } from './onnx-text-recognizer.ts';
 
 const colours: Record<string, readonly number[]> = {
   r: [190, 30, 35, 255],
@@ -65,5 +65,25 @@ describe('dialNumber', () => {
   ])('%s', (_, text, red, wheels, expected) => {
     const { decoded, steps, image } = line(text, red);
     expect(dialNumber(decoded, steps, image, 0.05, wheels)?.digits ?? null).toBe(expected);
+  });
+});
+
+describe('widensNumber', () => {
+  // Wheels 40 pixels apart; the short number's digits at 0, 40, 80.
+  const short = { digits: '665', at: [0, 40, 80] };
+  it.each<[string, { digits: string; at: number[] }, boolean]>([
+    ['zeros added in front, a wheel apart', { digits: '00665', at: [-82, -41, 1, 40, 79] }, true],
+    [
+      'wheels added after, spaced a little wider (perspective)',
+      { digits: '66504', at: [2, 41, 80, 125, 172] },
+      true,
+    ],
+    ['a frame’s edge read as a digit half a wheel off', { digits: '1665', at: [-20, 0, 40, 80] }, false],
+    ['the same wheels read differently', { digits: '06552', at: [-40, 0, 40, 80, 120] }, false],
+    ['the digits found elsewhere on the line', { digits: '66521', at: [60, 100, 140, 180, 220] }, false],
+    ['longer than the dial', { digits: '006654', at: [-80, -40, 0, 40, 80, 120] }, false],
+    ['no longer than before', { digits: '665', at: [0, 40, 80] }, false],
+  ])('%s', (_, after, expected) => {
+    expect(widensNumber(short, after, 5)).toBe(expected);
   });
 });

@@ -86,6 +86,11 @@ export interface OnnxRecognizerSettings {
 
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
+  /**
+   * A number short of the dial's wheels is read again along a longer line, in case the line
+   * found left wheels out at either end.
+   */
+  readonly widenShort: boolean;
   /** Look at the last wheel one digit at a time even when its digit was read surely. */
   readonly lookWhenSure: boolean;
   /**
@@ -160,6 +165,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   otherWayBelow: 0.5,
   sureDigit: 0.9,
   lookWhenSure: true,
+  widenShort: true,
   lookPastNumber: true,
   bandMargin: 0.35,
   rowScales: [0.75, 1.25],
@@ -392,21 +398,26 @@ export class OnnxTextRecognizer implements TextRecognizer {
   private async _readLines(
     networks: Networks,
     picture: Picture,
-    line: LineBox,
+    found: LineBox,
     row: boolean,
     digits: number | undefined,
   ): Promise<LinesRead> {
-    const read = await this._run(networks, picture, line);
+    let line = found;
+    let read = await this._run(networks, picture, line);
+    this._options.onLineImage?.(read.pixels, read.decoded.text.trim());
+    let number = dialNumber(read.decoded, read.output.steps, read.pixels, this._settings.redness, digits);
+    if (number && this._settings.widenShort && digits !== undefined && number.digits.length < digits) {
+      const wider = await this._widened(networks, picture, line, read, number, digits);
+      if (wider) ({ line, read, number } = wider);
+    }
     const { output, decoded, pixels } = read;
     const text = decoded.text.trim();
-    this._options.onLineImage?.(pixels, text);
     const box = hull(line);
     const beams = digitBeams(output, networks.digitClasses, this._settings.digitReadings).map((r) => r.text);
     const lines: RecognizedLine[] = [];
     if (text !== '' || beams.length > 0)
       lines.push({ text, box, elements: words(decoded, output.steps, box), alternatives: beams });
 
-    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness, digits);
     const votes = new Map<string, number>();
     if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
     if (row) {
@@ -451,6 +462,40 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const guessed = guess ? neighbourGuesses(readings) : [];
     const placed = placedGuesses(readings, guessed, this._settings.guessesNext && !turned);
     return { box, lines, ...placed };
+  }
+
+  /**
+   * A number short of the dial's wheels, read again along its line carried on past both ends
+   * by as many wheels as are missing: the detector's box often leaves out the wheels at an end
+   * (a lone zero, the far end of a row seen in perspective, a row it found in two pieces).
+   * Null unless the wider line shows the same digits with wheels added at the row's spacing.
+   */
+  private async _widened(
+    networks: Networks,
+    picture: Picture,
+    line: LineBox,
+    read: LineReading,
+    number: DialNumber,
+    digits: number,
+  ): Promise<{ line: LineBox; read: LineReading; number: DialNumber } | null> {
+    const { uFirst, uLast, spacing } = numberPlace(line, read, number);
+    const reach = (digits - number.digits.length + 0.5) * spacing;
+    const from = Math.min(-line.width / 2, uFirst - reach);
+    const to = Math.max(line.width / 2, uLast + reach);
+    const wider = part(line, from, to, -line.height / 2, line.height / 2);
+    const again = await this._run(networks, picture, wider);
+    const { redness } = this._settings;
+    const found = dialNumber(again.decoded, again.output.steps, again.pixels, redness, digits);
+    this._options.onLineImage?.(again.pixels, `wider: ${again.decoded.text} → ${found?.digits ?? 'none'}`);
+    if (!found) return null;
+    // Along the wider line's middle, which lies (from + to) / 2 along the first one's.
+    const shift = (from + to) / 2;
+    const widens = widensNumber(
+      { digits: number.digits, at: digitPlaces(line, read, number) },
+      { digits: found.digits, at: digitPlaces(wider, again, found).map((u) => u + shift) },
+      digits,
+    );
+    return widens ? { line: wider, read: again, number: found } : null;
   }
 
   /**
@@ -753,13 +798,52 @@ function numberPlace(
   read: LineReading,
   number: DialNumber,
 ): { uFirst: number; uLast: number; spacing: number } {
-  const { width } = read.pixels;
-  const uOf = (index: number) =>
-    (((read.decoded.steps[index]! + 0.5) / read.output.steps) * width - width / 2) * (line.width / width);
-  const uFirst = uOf(number.indices[0]!);
-  const uLast = uOf(number.indices.at(-1)!);
-  const spacing = number.indices.length > 1 ? (uLast - uFirst) / (number.indices.length - 1) : line.height;
+  const places = digitPlaces(line, read, number);
+  const uFirst = places[0]!;
+  const uLast = places.at(-1)!;
+  const spacing = places.length > 1 ? (uLast - uFirst) / (places.length - 1) : line.height;
   return { uFirst, uLast, spacing };
+}
+
+/** Where each of the number's digits is along the line, in the picture's pixels from its centre. */
+function digitPlaces(line: LineBox, read: LineReading, number: DialNumber): number[] {
+  const { width } = read.pixels;
+  return number.indices.map(
+    (index) =>
+      (((read.decoded.steps[index]! + 0.5) / read.output.steps) * width - width / 2) * (line.width / width),
+  );
+}
+
+/** A number's digits and where each is along its line. */
+export interface PlacedDigits {
+  readonly digits: string;
+  readonly at: readonly number[];
+}
+
+/**
+ * Whether a wider line's number (`after`) is the short one (`before`) with wheels of the row
+ * added: no longer than the dial's `wheels`, holding the same digits at the same place, each
+ * added digit about one wheel's spacing from the one beside it. A frame's edge or a screw read
+ * as a digit sits closer or farther than a wheel, and a different reading of the same wheels
+ * is no wider reading of them.
+ */
+export function widensNumber(before: PlacedDigits, after: PlacedDigits, wheels: number): boolean {
+  const length = before.digits.length;
+  if (after.digits.length <= length || after.digits.length > wheels || length < 2) return false;
+  const spacing = (before.at.at(-1)! - before.at[0]!) / (length - 1);
+  if (!(spacing > 0)) return false;
+  for (let k = 0; k + length <= after.digits.length; k++) {
+    if (after.digits.slice(k, k + length) !== before.digits) continue;
+    if (Math.abs(after.at[k]! - before.at[0]!) > 0.5 * spacing) continue;
+    let evenly = true;
+    for (let i = 0; i + 1 < after.at.length; i++) {
+      if (i >= k && i + 1 < k + length) continue;
+      const gap = (after.at[i + 1]! - after.at[i]!) / spacing;
+      if (gap < 0.6 || gap > 1.5) evenly = false;
+    }
+    if (evenly) return true;
+  }
+  return false;
 }
 
 /**
