@@ -338,7 +338,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const width = Math.max(1, Math.round((region.right - region.left) * scale));
     const height = Math.max(1, Math.round((region.bottom - region.top) * scale));
     const pixels = cropPixels(picture, region, width, height);
-    const band = wheelBand(pixels, framed ? {} : { minWidth: 0.1, minArea: 0.004 });
+    // A whole photo may show the counter on a face as dark as its window. In a framed photo the
+    // guide leaves little face round the window, and a second look there found shading on the
+    // face rather than a window.
+    const band = wheelBand(pixels, framed ? {} : { minWidth: 0.1, minArea: 0.004, darkFace: true });
     if (this._options.onLineImage)
       this._options.onLineImage(
         outlined(pixels, band ? [band.window, band.line] : []),

@@ -24,9 +24,9 @@ function picture(
 
 const face = 210;
 /** A counter window 220 × 60 round the centre: six wheels with a digit 24 high in each. */
-function counter(wheel: number, print: number, { slivers = true, shaded = false } = {}) {
+function counter(wheel: number, print: number, { slivers = true, shaded = false, around = face } = {}) {
   return (u: number, v: number) => {
-    if (Math.abs(u) > 110 || Math.abs(v) > 30) return face;
+    if (Math.abs(u) > 110 || Math.abs(v) > 30) return around;
     const inWheel = (((u + 110) % 36) + 36) % 36;
     if (inWheel < 6 || Math.abs(u) > 105) return 25; // the frame and the slots between wheels
     // Each digit a 0: a ring 16 × 24 with strokes 3 thick.
@@ -60,6 +60,16 @@ describe('wheelBand', () => {
     expect(line.angle).toBe(window.angle);
   });
 
+  it('finds the window on a dark meter face, darker than the face round it', () => {
+    const dark = picture(320, 160, 0, counter(20, 235, { around: 60 }));
+    expect(wheelBand(dark)).toBeNull();
+    const band = wheelBand(dark, { darkFace: true });
+    expect(band?.window.width).toBeGreaterThan(200);
+    expect(band?.window.width).toBeLessThan(240);
+    expect(band?.line.cy).toBeCloseTo(80, -0.5);
+    expect(band?.line.height).toBeLessThan(40);
+  });
+
   it('finds a window that is a small part of the picture only when told to look for one', () => {
     const whole = picture(900, 600, 0, counter(20, 235));
     expect(wheelBand(whole)).toBeNull();
@@ -76,10 +86,14 @@ describe('wheelBand', () => {
     ],
     ['a face with thin dark print only', (_u: number, v: number) => (Math.abs(v) < 3 ? 30 : face)],
     [
+      'dark digits on light wheels in a dark frame on a dark face',
+      counter(225, 20, { shaded: true, around: 60 }),
+    ],
+    [
       'a dark window holding no print',
       (u: number, v: number) => (Math.abs(u) < 110 && Math.abs(v) < 30 ? 20 : face),
     ],
   ])('finds nothing in %s', (_, tone) => {
-    expect(wheelBand(picture(320, 160, 0, tone))).toBeNull();
+    expect(wheelBand(picture(320, 160, 0, tone), { darkFace: true })).toBeNull();
   });
 });

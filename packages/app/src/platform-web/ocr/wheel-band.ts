@@ -22,9 +22,19 @@ export interface WheelBandOptions {
   readonly minArea: number;
   /** The digits' line is this many times as tall as the whole digits. */
   readonly grow: number;
+  /**
+   * Where no window stands out, look again among the dark side's own darker part: on a dark
+   * meter face the window's dark area runs into the face, and its wheels are darker still.
+   */
+  readonly darkFace: boolean;
 }
 
-export const defaultWheelBandOptions: WheelBandOptions = { minWidth: 0.3, minArea: 0.02, grow: 1.35 };
+export const defaultWheelBandOptions: WheelBandOptions = {
+  minWidth: 0.3,
+  minArea: 0.02,
+  grow: 1.35,
+  darkFace: false,
+};
 
 /** Smaller dark areas are print or noise, not a window of wheels (in pixels). */
 const minPixels = 400;
@@ -36,13 +46,26 @@ const minHeight = 8;
  * largest dark area that is a long band holding some light print, with the line its whole
  * digits stand on. The text detector misses many light digits on dark wheels, and the few it
  * finds give the row a poor slope; the window itself is plain to see. Null where no dark area is band-like (light wheels, a dark
- * meter face, no counter in sight).
+ * meter face unless `darkFace`, no counter in sight).
  */
 export function wheelBand(pixels: Pixels, options: Partial<WheelBandOptions> = {}): WheelBand | null {
-  const { minWidth, minArea, grow } = { ...defaultWheelBandOptions, ...options };
-  const { width, height } = pixels;
+  const chosen = { ...defaultWheelBandOptions, ...options };
   const light = luminance(pixels);
   const threshold = otsu(light);
+  const band = bandBelow(light, threshold, pixels.width, pixels.height, chosen);
+  if (band || !chosen.darkFace) return band;
+  const darker = otsu(light.filter((value) => value < threshold));
+  return darker < threshold ? bandBelow(light, darker, pixels.width, pixels.height, chosen) : null;
+}
+
+/** The window of wheels darker than `threshold`, as `wheelBand` finds it. */
+function bandBelow(
+  light: Float32Array,
+  threshold: number,
+  width: number,
+  height: number,
+  { minWidth, minArea, grow }: WheelBandOptions,
+): WheelBand | null {
   const dark = new Uint8Array(width * height);
   for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
 
