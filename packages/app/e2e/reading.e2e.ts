@@ -185,3 +185,27 @@ for (const [language, t] of [
     });
   });
 }
+
+test('the backspace key names itself on hover, not while a mouse types on it, and again once the mouse has left', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openHome(page);
+  await page.getByRole('button', { name: english.electricityReading }).click();
+  const backspace = page.getByRole('button', { name: english.backspace });
+  const tooltip = page.getByRole('tooltip', { name: english.backspace });
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await backspace.hover();
+  await expect(tooltip).toBeVisible();
+  await backspace.click();
+  await expect(tooltip).toBeHidden();
+  await expect(figure(page)).toHaveText('0');
+  // Moving within the key while typing brings it back no more than typing does.
+  const box = await backspace.boundingBox();
+  if (box === null) throw new Error('no backspace key');
+  await page.mouse.move(box.x + box.width / 2 + 6, box.y + box.height / 2 + 4);
+  await expect(tooltip).toBeHidden();
+  await page.getByRole('button', { name: '7', exact: true }).hover();
+  await backspace.hover();
+  await expect(tooltip).toBeVisible();
+});

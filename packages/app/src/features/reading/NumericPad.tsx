@@ -65,7 +65,7 @@ export const NumericPad = memo(function NumericPad({
   const pad = useRef<HTMLDivElement>(null);
   const actions = useRef({ onDigit, onBackspace, onClear });
   actions.current = { onDigit, onBackspace, onClear };
-  const tooltipPressed = useRef<(() => void) | null>(null);
+  const tooltip = useRef<KeyTooltipHandle | null>(null);
 
   useEffect(() => {
     const element = pad.current;
@@ -83,7 +83,7 @@ export const NumericPad = memo(function NumericPad({
       // No focus move and no mouse events after the pointer's: the click still follows.
       if (event.pointerType === 'mouse') event.preventDefault();
       if (key !== backspaceKey) return;
-      if (event.pointerType !== 'touch') tooltipPressed.current?.();
+      if (event.pointerType !== 'touch') tooltip.current?.pressed();
       longPressed = false;
       stopTimer();
       stopTimer = afterDelay(
@@ -102,12 +102,14 @@ export const NumericPad = memo(function NumericPad({
       event.stopPropagation();
       stopTimer();
     };
-    // A pointer leaving the backspace key (not moving within it) ends a long press.
+    // A pointer leaving the backspace key (not moving within it) ends a long press, and lets its
+    // tooltip show again.
     const onPointerOut = (event: PointerEvent) => {
       if (keyOf(event) !== backspaceKey) return;
       const into = event.relatedTarget;
       if (into instanceof Node && (event.target as Element).closest('button')?.contains(into)) return;
       stopTimer();
+      tooltip.current?.left();
     };
     const onClick = (event: MouseEvent) => {
       const key = keyOf(event);
@@ -128,11 +130,15 @@ export const NumericPad = memo(function NumericPad({
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();
     };
-    // Moving between the digit keys is nobody's business either; the backspace key's moves reach
-    // its tooltip.
+    // Moving over the keys is nobody's business either, except the mouse coming onto and leaving
+    // the backspace key, which its tooltip hears (React makes the tooltip's leave of a mouseout).
+    // The pointer's own moves, over and out go no further: on a press, the move that brings the
+    // pointer to the key is handled right before it.
     const onMove = (event: Event) => {
       const key = keyOf(event);
-      if (key !== null && key !== backspaceKey) event.stopPropagation();
+      if (key === null) return;
+      if (key === backspaceKey && (event.type === 'mouseover' || event.type === 'mouseout')) return;
+      event.stopPropagation();
     };
     const listen = <K extends keyof DocumentEventMap>(
       type: K,
@@ -171,7 +177,7 @@ export const NumericPad = memo(function NumericPad({
       <div style={{ display: 'flex' }}>
         {key('.')}
         {key('0')}
-        <KeyTooltip title={backspaceLabel} pressed={tooltipPressed}>
+        <KeyTooltip title={backspaceLabel} handle={tooltip}>
           <KeyButton type="button" data-key={backspaceKey} className="wrapped" aria-label={backspaceLabel}>
             <BackspaceOutlined aria-hidden sx={{ fontSize: 22 }} />
           </KeyButton>
@@ -181,18 +187,25 @@ export const NumericPad = memo(function NumericPad({
   );
 });
 
+/** What the pad tells the backspace key's tooltip. */
+interface KeyTooltipHandle {
+  pressed(): void;
+  left(): void;
+}
+
 /**
  * A key's tooltip that a mouse press puts away until the pointer leaves the key: it neither covers
  * the keypad nor opens and closes (positioning itself each time) while the user types. A finger
- * still gets it by holding the key. The pad tells it of a press through `pressed`.
+ * still gets it by holding the key. The pad tells it of a press and of the pointer leaving through
+ * `handle`.
  */
 function KeyTooltip({
   title,
-  pressed,
+  handle,
   children,
 }: {
   readonly title: string;
-  readonly pressed: { current: (() => void) | null };
+  readonly handle: { current: KeyTooltipHandle | null };
   readonly children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
@@ -200,15 +213,20 @@ function KeyTooltip({
   shown.current = open;
   const held = useRef(false);
   useEffect(() => {
-    pressed.current = () => {
-      held.current = true;
-      // Most presses find it closed: no state update, no render.
-      if (shown.current) setOpen(false);
+    handle.current = {
+      pressed() {
+        held.current = true;
+        // Most presses find it closed: no state update, no render.
+        if (shown.current) setOpen(false);
+      },
+      left() {
+        held.current = false;
+      },
     };
     return () => {
-      pressed.current = null;
+      handle.current = null;
     };
-  }, [pressed]);
+  }, [handle]);
   return (
     <Tooltip
       title={title}
@@ -221,9 +239,6 @@ function KeyTooltip({
       <span
         // The wrapper takes the key's margin, so that every key of a row is as wide as the others.
         style={{ flex: 1, display: 'flex', margin: 4 }}
-        onPointerLeave={() => {
-          held.current = false;
-        }}
       >
         {children}
       </span>
