@@ -15,11 +15,22 @@ function seconds(d: Date): number {
 }
 
 /**
- * Stores readings for both seeded meters through the test page, then comes back to the app.
- * Monthly readings since November and a recent one give closed months and a running estimate.
+ * Opens the app on the browser's own clock, as a user's browser runs it: no fixed clock replaces
+ * its timers, frames and dates. Pair it with `addReadingsAndReturn(page, new Date())`.
  */
-export async function addReadingsAndReturn(page: Page): Promise<void> {
-  const readings: Array<[meterId: number, takenAt: number, value: number]> = [
+export async function openHomeOnOwnClock(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /Electricity reading|قراءة الكهربا/ })).toBeVisible();
+}
+
+/**
+ * Stores readings for both seeded meters through the test page, then comes back to the app.
+ * Monthly readings since November and a recent one give closed months and a running estimate;
+ * for another `now` than `testNow`, the same readings moved by as much.
+ */
+export async function addReadingsAndReturn(page: Page, now = testNow): Promise<void> {
+  const shift = Math.trunc((now.getTime() - testNow.getTime()) / 1000);
+  const fixed: Array<[meterId: number, takenAt: number, value: number]> = [
     [1, seconds(new Date(2025, 10, 23, 9)), 10_000],
     [1, seconds(new Date(2025, 11, 23, 9)), 10_950],
     [1, seconds(new Date(2026, 0, 23, 9)), 11_820],
@@ -31,6 +42,7 @@ export async function addReadingsAndReturn(page: Page): Promise<void> {
     [2, seconds(new Date(2026, 1, 23, 9)), 455],
     [2, seconds(new Date(2026, 2, 9, 9)), 464],
   ];
+  const readings = fixed.map(([meterId, takenAt, value]) => [meterId, takenAt + shift, value] as const);
   await page.goto('/e2e-harness.html');
   await expect(page.locator('#status')).toHaveText('ready');
   const opened = await page.evaluate(() => window.halvoDb.open(10_000));

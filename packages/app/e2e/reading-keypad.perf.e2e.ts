@@ -2,8 +2,13 @@
 // with the CPU slowed four times, beside the same timing on a bare page whose button changes one
 // text node (the floor the browser itself sets). Figures are printed, not asserted:
 //   HALVO_KEYPAD_PERF=1 E2E_PORT=4205 npx playwright test reading-keypad.perf
+//
+// The app runs on the browser's own clock, as in a user's browser. HALVO_KEYPAD_CLOCK=fixed times
+// it under the fixed clock the other browser tests use instead, which stands in for every timer,
+// frame and date of the page with a script of its own and wakes every 100 ms (the bare page has
+// neither).
 import { type Browser, expect, type Page, test } from './csp-guard.ts';
-import { addReadingsAndReturn, openHome } from './home-support.ts';
+import { addReadingsAndReturn, openHome, openHomeOnOwnClock } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
 test.skip(process.env.HALVO_KEYPAD_PERF !== '1', 'runs on request (HALVO_KEYPAD_PERF=1)');
@@ -87,23 +92,44 @@ async function openBarePage(browser: Browser): Promise<Page> {
   return page;
 }
 
-test('keypad press to painted figure', async ({ page, browser }) => {
-  test.setTimeout(300_000);
+/** The add-reading page of a household with readings, in a context of its own. */
+async function openAddReading(
+  browser: Browser,
+  baseURL: string | undefined,
+  clock: 'own' | 'fixed',
+): Promise<Page> {
+  const page = await (await browser.newContext(baseURL === undefined ? {} : { baseURL })).newPage();
   await page.setViewportSize({ width: 412, height: 915 });
   await keepNativeTiming(page);
-  await openHome(page);
-  await addReadingsAndReturn(page);
+  if (clock === 'own') {
+    await openHomeOnOwnClock(page);
+    await addReadingsAndReturn(page, new Date());
+  } else {
+    await openHome(page);
+    await addReadingsAndReturn(page);
+  }
   await page.getByRole('button', { name: 'Electricity reading' }).click();
   await expect(page.getByTestId('reading-figure')).toHaveText('0');
   // Warm up: the first presses load code and fill caches.
   await measure(page, 10);
+  return page;
+}
+
+test('keypad press to painted figure', async ({ browser }, testInfo) => {
+  test.setTimeout(300_000);
+  const clock = process.env.HALVO_KEYPAD_CLOCK === 'fixed' ? 'fixed' : 'own';
+  const app = await openAddReading(browser, testInfo.project.use.baseURL, clock);
   const bare = await openBarePage(browser);
   await measure(bare, 10);
   const lines: string[] = [];
   for (const rate of [1, 4]) {
     const label = rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`;
     const targets = [
-      { name: 'keypad', page, samples: [] as number[] },
+      {
+        name: clock === 'own' ? 'keypad' : 'keypad under the fixed test clock',
+        page: app,
+        samples: [] as number[],
+      },
       { name: 'bare page', page: bare, samples: [] as number[] },
     ];
     // Both in turns of twenty presses, so that a busy spell of the machine meets both alike.
