@@ -87,13 +87,17 @@ function afterFrame(callback: () => void): void {
 
 /** In a task of its own, soon: after the current one and the frame it may have made due. */
 export function soon(callback: () => void): void {
-  if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'user-visible' });
-  else setTimeout(callback, 0);
+  postTask(callback, 'user-visible');
 }
 
 /** After the tasks already waiting, input and rendering first, where the browser can say so. */
 export function lowPriority(callback: () => void): void {
-  if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority: 'background' });
+  postTask(callback, 'background');
+}
+
+/** A task of the browser's scheduler at the given priority; a plain task where it has none. */
+function postTask(callback: () => void, priority: 'background' | 'user-visible'): void {
+  if (typeof scheduler !== 'undefined') void scheduler.postTask(callback, { priority });
   else setTimeout(callback, 0);
 }
 
