@@ -938,18 +938,7 @@ const paleRedTint = 8;
 
 /** The mean of red over the larger of green and blue in the columns from x0 to x1. */
 export function redTint(image: ImageData, x0: number, x1: number): number {
-  const { data, width, height } = image;
-  const from = Math.max(0, Math.floor(x0));
-  const to = Math.min(width, Math.ceil(x1));
-  let sum = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = from; x < to; x++) {
-      const i = 4 * (y * width + x);
-      sum += Math.max(0, data[i]! - Math.max(data[i + 1]!, data[i + 2]!));
-    }
-  }
-  const count = (to - from) * height;
-  return count <= 0 ? 0 : sum / count;
+  return columnsMean(image, x0, x1, (r, g, b) => Math.max(0, r - Math.max(g, b)));
 }
 
 /**
@@ -957,21 +946,29 @@ export function redTint(image: ImageData, x0: number, x1: number): number {
  * (red digits on a dark wheel, or a red wheel).
  */
 export function redShare(image: ImageData, x0: number, x1: number): number {
+  // Relative, so that red in a dim photo still counts.
+  return columnsMean(image, x0, x1, (r, g, b) => (r > 40 && r > 1.6 * Math.max(g, b, 12) ? 1 : 0));
+}
+
+/** The mean of a measure of each pixel's red, green and blue over the columns from x0 to x1. */
+function columnsMean(
+  image: ImageData,
+  x0: number,
+  x1: number,
+  measure: (r: number, g: number, b: number) => number,
+): number {
   const { data, width, height } = image;
   const from = Math.max(0, Math.floor(x0));
   const to = Math.min(width, Math.ceil(x1));
-  let red = 0;
-  let count = 0;
+  if (to <= from) return 0;
+  let sum = 0;
   for (let y = 0; y < height; y++) {
     for (let x = from; x < to; x++) {
       const i = 4 * (y * width + x);
-      const r = data[i]!;
-      // Relative, so that red in a dim photo still counts.
-      if (r > 40 && r > 1.6 * Math.max(data[i + 1]!, data[i + 2]!, 12)) red++;
-      count++;
+      sum += measure(data[i]!, data[i + 1]!, data[i + 2]!);
     }
   }
-  return count === 0 ? 0 : red / count;
+  return height === 0 ? 0 : sum / ((to - from) * height);
 }
 
 /**
