@@ -8,8 +8,9 @@
 // (never tuned on), the same two for photos taken with the phone upright ("portrait",
 // "portrait-held-out"), two tuning sets where every last wheel is mid-turn ("turning",
 // "portrait-turning"), and two where every red wheel turns with it from 9, as on a real
-// counter ("carry", tuned on, and "carry-held-out", never tuned on), and three fresh
-// development sets ("fresh", "fresh-portrait", "fresh-carry"). HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
+// counter ("carry", tuned on, and "carry-held-out", never tuned on), and four fresh
+// development sets ("fresh", "fresh-portrait", "fresh-carry", "fresh-turning").
+// HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
 // HALVO_DIAL_DUMP=<folder> writes
@@ -81,6 +82,8 @@ const sets: Record<string, () => DialSet> = {
   fresh: generatedSet('fresh', 606, 80),
   'fresh-portrait': generatedSet('fresh-portrait', 707, 40, 'portrait'),
   'fresh-carry': generatedSet('fresh-carry', 909, 40, 'landscape', true, true),
+  // Every last wheel mid-turn on landscape photos, to study the turned pair on unseen wheels.
+  'fresh-turning': generatedSet('fresh-turning', 1313, 60, 'landscape', true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
