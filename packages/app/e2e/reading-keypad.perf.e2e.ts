@@ -6,12 +6,16 @@
 // The app runs on the browser's own clock, as in a user's browser. HALVO_KEYPAD_CLOCK=fixed times
 // it under the fixed clock the other browser tests use instead, which stands in for every timer,
 // frame and date of the page with a script of its own and wakes every 100 ms (the bare page has
-// neither).
+// neither). HALVO_KEYPAD_INPUT=touch taps the keys with a finger, as on a phone, instead of
+// clicking them: a tap goes through the touch events, the browser's tap gesture and the mouse
+// events that follow it, and waits for the page's own touch listeners (React's among them).
 import { type Browser, expect, type Page, test } from './csp-guard.ts';
 import { addReadingsAndReturn, openHome, openHomeOnOwnClock } from './home-support.ts';
 import { describeTimes, keepNativeTiming } from './native-timing.ts';
 
 test.skip(process.env.HALVO_KEYPAD_PERF !== '1', 'runs on request (HALVO_KEYPAD_PERF=1)');
+
+const input = process.env.HALVO_KEYPAD_INPUT === 'touch' ? 'touch' : 'mouse';
 
 declare global {
   interface Window {
@@ -59,7 +63,8 @@ async function measure(page: Page, presses: number, keyNames = ['1', '2', '3', '
     const round = i % 10;
     const key = round < 5 ? keys[round] : keys[5];
     if (key === undefined) throw new Error('no key');
-    await page.mouse.click(key.x, key.y);
+    if (input === 'touch') await page.touchscreen.tap(key.x, key.y);
+    else await page.mouse.click(key.x, key.y);
     await expect.poll(() => page.evaluate(() => window.keypadSamples.length)).toBe(i + 1);
   }
   return page.evaluate(() => window.keypadSamples);
@@ -70,7 +75,7 @@ async function measure(page: Page, presses: number, keyNames = ['1', '2', '3', '
  * figure, so that the same instrument times it.
  */
 async function openBarePage(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const page = await (await browser.newContext({ hasTouch: input === 'touch' })).newPage();
   await page.setViewportSize({ width: 412, height: 915 });
   await keepNativeTiming(page);
   await page.goto('about:blank');
@@ -82,7 +87,7 @@ async function openBarePage(browser: Browser): Promise<Page> {
     for (const name of ['1', '2', '3', '4', '5', 'Backspace']) {
       const key = document.createElement('button');
       key.textContent = name;
-      key.style.cssText = 'width: 120px; height: 58px; margin: 4px';
+      key.style.cssText = 'width: 120px; height: 58px; margin: 4px; touch-action: manipulation';
       key.addEventListener('click', () => {
         figure.data = name === 'Backspace' ? figure.data.slice(0, -1) || '0' : figure.data + name;
       });
@@ -98,7 +103,9 @@ async function openAddReading(
   baseURL: string | undefined,
   clock: 'own' | 'fixed',
 ): Promise<Page> {
-  const page = await (await browser.newContext(baseURL === undefined ? {} : { baseURL })).newPage();
+  const page = await (
+    await browser.newContext({ hasTouch: input === 'touch', ...(baseURL === undefined ? {} : { baseURL }) })
+  ).newPage();
   await page.setViewportSize({ width: 412, height: 915 });
   await keepNativeTiming(page);
   if (clock === 'own') {
@@ -123,7 +130,7 @@ test('keypad press to painted figure', async ({ browser }, testInfo) => {
   await measure(bare, 10);
   const lines: string[] = [];
   for (const rate of [1, 4]) {
-    const label = rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`;
+    const label = `${rate === 1 ? 'normal CPU' : `${rate}x CPU slowdown`}${input === 'touch' ? ', tapped' : ''}`;
     const targets = [
       {
         name: clock === 'own' ? 'keypad' : 'keypad under the fixed test clock',
