@@ -64,7 +64,7 @@ describe('useEntrySlice', () => {
     expect(shown('note')).toBe('meter moved');
   });
 
-  it('shows a change left untold only once told, and an urgent change made meanwhile as well', async () => {
+  it('shows a change left untold only once told, an urgent change made meanwhile, and one that can wait', async () => {
     const { store, shown } = setUp();
     await act(async () => store.setUntold({ input: '7' }));
     expect(shown('input')).toBe('');
@@ -77,6 +77,9 @@ describe('useEntrySlice', () => {
       store.set({ note: 'read twice' });
     });
     expect([shown('input'), shown('note')]).toEqual(['78', 'read twice']);
+    // A change that can wait is told at once and shows when React gets to it.
+    await act(async () => store.setWhenIdle({ note: 'answered' }));
+    expect(shown('note')).toBe('answered');
   });
 
   it('catches up with a change made between its render and its subscription', async () => {

@@ -3,7 +3,8 @@ import { afterNextPaint } from './after-next-paint.ts';
 
 /**
  * Told of every change: `urgent` for a change no part of the page has shown yet, false for one
- * told after the frame that shows it (`setAfterPaint`, `tellIfUntold`).
+ * told after the frame that shows it (`setAfterPaint`, `tellIfUntold`) or one that can wait
+ * (`setWhenIdle`).
  */
 export type EntryListener = (urgent: boolean) => void;
 
@@ -29,6 +30,15 @@ export class EntryStore<S extends object> {
   set(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
     this.tell(true);
+  }
+
+  /**
+   * Replaces the given fields and tells every watcher as a change that can wait: for an answer
+   * that arrives by itself, whose render then gives way to a key press landing meanwhile.
+   */
+  setWhenIdle(patch: Partial<S>): void {
+    this.current = { ...this.current, ...patch };
+    this.tell(false);
   }
 
   /**

@@ -212,7 +212,9 @@ export function useEntryState(
         .then((validation) => {
           // An answer for an input, meter or time that has changed since is dropped.
           if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
-          if (!store.get().validation.equals(validation)) store.set({ validation });
+          // The banner it changes can wait for a key press that came in meanwhile: rendered
+          // urgently, it would hold that press up until the whole page below had rendered.
+          if (!store.get().validation.equals(validation)) store.setWhenIdle({ validation });
         })
         .catch((error: unknown) => {
           // A check that fails after the page has gone concerns nobody.
