@@ -51,7 +51,7 @@ export class EntryStore<S extends object> {
     afterNextPaint(() => this.tellIfUntold());
   }
 
-  /** Replaces the fields now and leaves telling the watchers to `tellIfUntold` or the next `set`. */
+  /** Replaces the fields now and leaves telling the watchers to `tellIfUntold` or the next change told. */
   setUntold(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
     this.tellPending = true;
