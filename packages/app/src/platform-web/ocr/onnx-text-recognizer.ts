@@ -37,6 +37,7 @@ import {
   printCentre,
   printSpan,
   rowContrast,
+  stillDigitRows,
   strongestRow,
   turnedBack,
   turnedOn,
@@ -593,7 +594,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const lastColumn = printOf(uLast);
     const centre = printCentre(before, rowOf(-0.75 * h), rowOf(0.75 * h));
     const beforeRow = strongestRow(before, centre - 0.4 * h * perUnit, centre + 0.4 * h * perUnit);
-    const glyph = printSpan(before, beforeRow, 0.35);
+    // A whole digit stands about this share of its line's height.
+    const glyph = stillDigitRows(before, beforeRow, 0.35, centre, 0.8 * h * perUnit);
     const reach = h * perUnit;
     // Between two half digits, the band lies within or near the rows of the still digit
     // beside it; nearer the wheel's top or bottom, a band of bare wheel is only the margin
@@ -649,7 +651,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
       chances(below!, inWindow(below!)),
       chances(read, (t) => Math.abs(t - lastStep) <= 1),
     );
-    this._options.onLineImage?.(above!.pixels, `look higher: ${above!.decoded.text}`);
+    const inH = (row: number) => `${(row / perUnit / h - 1.5).toFixed(2)}h`;
+    this._options.onLineImage?.(
+      above!.pixels,
+      `look higher: ${above!.decoded.text} (centre ${inH(centre)} glyph ${inH(glyph.top)}..${inH(glyph.bottom)} halves ${inH(upperEnd)}/${inH(lowerStart)})`,
+    );
     this._options.onLineImage?.(
       below!.pixels,
       `look lower: ${below!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,

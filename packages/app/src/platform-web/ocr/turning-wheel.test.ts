@@ -5,6 +5,7 @@ import {
   likeliestPair,
   printSpan,
   rowContrast,
+  stillDigitRows,
   turnedBack,
   turnedOn,
   turnedReadings,
@@ -66,6 +67,22 @@ describe('a turning wheel', () => {
     // A deep band ends the spans by itself, at the print's edges.
     const deep = profile.map((v, y) => (y >= 50 && y < 60 ? 1 : v));
     expect(halfDigitEnds(deep, wheelGap(deep, 30, 80, 40)!)).toEqual({ upperEnd: 49, lowerStart: 60 });
+  });
+
+  it.each<[string, (y: number) => number, { top: number; bottom: number }]>([
+    ['a digit in rows 50-89: its own rows', (y) => (y >= 50 && y < 90 ? 10 : 1), { top: 50, bottom: 89 }],
+    [
+      'a tall digit within the column: its own rows',
+      (y) => (y >= 20 && y < 120 ? 10 : 1),
+      { top: 20, bottom: 119 },
+    ],
+    // Glare or a slanted window edge keeps the contrast up the whole column: the rows a digit
+    // would take round the print's centre, not the column's end.
+    ['print running on over the column', (y) => (y >= 50 && y < 90 ? 10 : 5), { top: 50, bottom: 90 }],
+    ['print running on above the digit', (y) => (y < 90 ? (y >= 50 ? 10 : 6) : 0), { top: 50, bottom: 90 }],
+  ])('takes the still digit’s rows: %s', (_, contrast, rows) => {
+    const profile = Float32Array.from({ length: 144 }, (_, y) => contrast(y));
+    expect(stillDigitRows(profile, 70, 0.35, 70, 40)).toEqual(rows);
   });
 
   it('finds a digit’s columns by how they vary downwards, and not the wheel’s upright side', () => {

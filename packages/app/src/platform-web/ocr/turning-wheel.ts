@@ -128,6 +128,25 @@ export function printSpan(profile: Float32Array, at: number, share: number): { t
   return { top, bottom };
 }
 
+/**
+ * The rows of a still digit whose print is strongest at row `at` and centred at row `centre`:
+ * its print's span (see `printSpan`), unless that runs on to the profile's first or last row,
+ * when they are the `height` rows a digit takes round `centre`. In glare, or with the window's
+ * edge seen at a slant, the print's contrast runs on into the edges and the slivers of the next
+ * digits on the drum, and the span takes in the column to its end.
+ */
+export function stillDigitRows(
+  profile: Float32Array,
+  at: number,
+  share: number,
+  centre: number,
+  height: number,
+): { top: number; bottom: number } {
+  const span = printSpan(profile, at, share);
+  if (span.top > 0 && span.bottom < profile.length - 1) return span;
+  return { top: Math.round(centre - height / 2), bottom: Math.round(centre + height / 2) };
+}
+
 /** The row of the highest contrast between rows `from` and `to`. */
 export function strongestRow(profile: Float32Array, from: number, to: number): number {
   const lo = Math.max(0, Math.floor(from));
