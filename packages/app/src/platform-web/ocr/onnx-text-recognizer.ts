@@ -32,17 +32,18 @@ import {
 } from './text-regions.ts';
 import {
   columnContrast,
+  firstBand,
   halfDigitEnds,
   likeliestPair,
   printCentre,
-  printSpan,
-  rowContrast,
   stillDigitRows,
   strongestRow,
   turnedBack,
   turnedOn,
   turnedReadings,
+  type WheelGap,
   wheelGap,
+  wheelProfiles,
 } from './turning-wheel.ts';
 import { wheelBand } from './wheel-band.ts';
 
@@ -577,21 +578,20 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const perUnit = view.height / (3 * h);
     const columnX = (u: number) => (u - (uBefore - 0.55 * spacing)) * perUnit;
     const rowOf = (v: number) => (v + 1.5 * h) * perUnit;
-    // The columns of each wheel's print, found from how much they vary downwards.
+    // The still wheel's print columns, found from how much they vary downwards.
     const down = columnContrast(view, rowOf(-0.7 * h), rowOf(0.7 * h));
-    const printOf = (u: number) => {
-      const at = strongestRow(down, columnX(u - 0.35 * spacing), columnX(u + 0.35 * spacing));
-      const span = printSpan(down, at, 0.5);
-      const margin = 0.15 * (span.bottom - span.top);
-      return rowContrast(view, span.top + margin, span.bottom + 1 - margin);
-    };
     if (
       past &&
       redShare(view, columnX(uLast - 0.4 * spacing), columnX(uLast + 0.4 * spacing)) >= this._settings.redness
     )
       return null;
-    const before = printOf(uBefore);
-    const lastColumn = printOf(uLast);
+    const { before, own, next } = wheelProfiles(
+      view,
+      down,
+      columnX(uBefore - 0.35 * spacing),
+      columnX(uBefore + 0.35 * spacing),
+      spacing * perUnit,
+    );
     const centre = printCentre(before, rowOf(-0.75 * h), rowOf(0.75 * h));
     const beforeRow = strongestRow(before, centre - 0.4 * h * perUnit, centre + 0.4 * h * perUnit);
     // A whole digit stands about this share of its line's height.
@@ -602,19 +602,24 @@ export class OnnxTextRecognizer implements TextRecognizer {
     // between a digit and the window's edge.
     const { bandMargin } = this._settings;
     const margin = bandMargin * (glyph.bottom - glyph.top);
-    const gap =
+    const gapIn = (profile: Float32Array) =>
       bandMargin >= 0
-        ? wheelGap(lastColumn, glyph.top - margin, glyph.bottom + 1 + margin, reach)
-        : wheelGap(lastColumn, centre - 0.45 * reach, centre + 0.45 * reach, reach);
-    const turning = gap !== null && gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
+        ? wheelGap(profile, glyph.top - margin, glyph.bottom + 1 + margin, reach)
+        : wheelGap(profile, centre - 0.45 * reach, centre + 0.45 * reach, reach);
+    const turns = (gap: WheelGap) => gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
+    // Where the wheel's own columns show no band, the still wheel's one wheel on may.
+    const found = firstBand([own, next], gapIn, turns);
+    const gap = found?.gap ?? gapIn(own);
+    const turning = found !== null;
     this._options.onLineImage?.(
       view,
       `${past ? 'wheel after the number' : 'last wheel'}: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${turning ? ' turning' : ''}`,
     );
-    if (!turning) return null;
+    if (!found) return null;
+    const lastColumn = found.profile;
     // Each half digit sits where the whole one would, had the band not cut it off.
     const glyphRows = glyph.bottom - glyph.top;
-    const { upperEnd, lowerStart } = halfDigitEnds(lastColumn, gap);
+    const { upperEnd, lowerStart } = halfDigitEnds(lastColumn, found.gap);
     const dyOf = (row: number) => (row / perUnit - 1.5 * h) / unitY;
 
     // Two wheels before the last one give the network some context.

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
   columnContrast,
+  firstBand,
   halfDigitEnds,
   likeliestPair,
   printSpan,
   rowContrast,
   stillDigitRows,
+  strongestRow,
   turnedBack,
   turnedOn,
   turnedReadings,
   wheelGap,
+  wheelProfiles,
 } from './turning-wheel.ts';
 
 /** A grey image with dark strokes painted where `ink` says, as ImageData is laid out. */
@@ -90,6 +93,58 @@ describe('a turning wheel', () => {
     expect(down[14]!).toBeGreaterThan(50);
     expect(down[1]!).toBeLessThan(5);
     expect(down[20]!).toBeLessThan(5);
+  });
+
+  it('is looked at in the still wheel’s print columns one wheel on, whatever marks its middle', () => {
+    // A still wheel (columns 0-39, digit in rows 56-87) and a turning one after it (columns
+    // 40-79, half digits in rows 30-57 and 86-113), with a mark in its bare middle off the
+    // digits' columns, varying downwards there as much as the half digits' strokes.
+    // Each digit a box of two upright bars and two across, as a 0 (cut off for a half digit).
+    const zero = (wheel: number, y: number, top: number, bottom: number) =>
+      wheel >= 12 &&
+      wheel < 30 &&
+      ((y >= top && y < top + 6) || (y >= bottom - 6 && y < bottom) || strokes(wheel));
+    const row = image(80, 144, (x, y) => {
+      const wheel = x < 40 ? x : x - 40;
+      const digit =
+        x < 40
+          ? y >= 56 && y < 88 && zero(wheel, y, 56, 88)
+          : (y >= 30 && y < 58 && zero(wheel, y, 26, 58)) || (y >= 86 && y < 114 && zero(wheel, y, 86, 118));
+      return wheel < 4 || digit || (x >= 70 && x < 78 && y >= 60 && y < 84);
+    });
+    const down = columnContrast(row, 38, 106);
+    const { before, next } = wheelProfiles(row, down, 6, 34, 40);
+    expect(strongestRow(before, 0, 144)).toBeGreaterThanOrEqual(56);
+    expect(strongestRow(before, 0, 144)).toBeLessThan(88);
+    const gap = wheelGap(next, 31, 113, 48)!;
+    // Between the half digits' upright bars (their bars across vary as little as bare wheel).
+    expect(gap.row).toBeGreaterThanOrEqual(52);
+    expect(gap.row).toBeLessThan(92);
+    expect(gap.depth).toBeLessThan(0.1);
+    expect(gap.print).toBeGreaterThan(0.5 * before[strongestRow(before, 0, 144)]!);
+  });
+
+  it('takes the band of the first profile where one counts as turning', () => {
+    const gapOf = (depth: number, print = 10) => ({ row: 50, depth, print, above: 40, below: 60 });
+    const [a, b] = [new Float32Array(1), new Float32Array(1)];
+    const counts = (gap: ReturnType<typeof gapOf>) => gap.depth <= 0.65 && gap.print >= 5;
+    const cases: [
+      string,
+      ReturnType<typeof gapOf> | null,
+      ReturnType<typeof gapOf> | null,
+      Float32Array | null,
+    ][] = [
+      ['the first, though the second is deeper', gapOf(0.4), gapOf(0.2), a],
+      ['the second where the first has no band', null, gapOf(0.6), b],
+      ['the second where the first is too shallow', gapOf(0.7), gapOf(0.6), b],
+      ['the second where the first has too little print beside it', gapOf(0.1, 1), gapOf(0.6), b],
+      ['none counts', gapOf(0.9), null, null],
+    ];
+    for (const [label, first, second, expected] of cases) {
+      const found = firstBand([a, b], (p) => (p === a ? first : second), counts);
+      expect(found?.profile ?? null, label).toBe(expected);
+      if (found) expect(found.gap, label).toBe(found.profile === a ? first : second);
+    }
   });
 
   it('takes the likeliest pair of a digit above and the next one below, 9 going round to 0', () => {

@@ -147,6 +147,14 @@ export function stillDigitRows(
   return { top: Math.round(centre - height / 2), bottom: Math.round(centre + height / 2) };
 }
 
+/** A span of rows (or columns) moved on by `by`. */
+export function shiftedSpan(
+  span: { top: number; bottom: number },
+  by: number,
+): { top: number; bottom: number } {
+  return { top: span.top + by, bottom: span.bottom + by };
+}
+
 /** The row of the highest contrast between rows `from` and `to`. */
 export function strongestRow(profile: Float32Array, from: number, to: number): number {
   const lo = Math.max(0, Math.floor(from));
@@ -262,4 +270,50 @@ export function likeliestPair(
   const after = (digit + 1) % 10;
   const otherWay = sums[after]! > sums[before]! ? after : before;
   return { digit, chance: upper[digit]! * lower[(digit + 1) % 10]!, otherWay };
+}
+
+/**
+ * The row contrast of a still wheel's print and of the wheel `step` columns after it, from
+ * `down` (the image's column contrast), each across the inner part of the print's columns:
+ * the still wheel's print is the columns around the strongest between x0 and x1. The next
+ * wheel is taken both in its own print columns (`own`) and in the still wheel's one wheel
+ * on (`next`): turning, its middle rows are mostly the bare band between its half digits,
+ * so its own columns, found there, may hold only an edge of one half digit and miss the
+ * band, while digits along a row of wheels mostly stand in the same columns (a 1 does not,
+ * so its own columns come first).
+ */
+export function wheelProfiles(
+  image: ImageData,
+  down: Float32Array,
+  x0: number,
+  x1: number,
+  step: number,
+): { readonly before: Float32Array; readonly own: Float32Array; readonly next: Float32Array } {
+  const printColumns = (from: number, to: number) => printSpan(down, strongestRow(down, from, to), 0.5);
+  const across = ({ top, bottom }: { top: number; bottom: number }, by = 0) => {
+    const inner = 0.15 * (bottom - top);
+    return rowContrast(image, top + by + inner, bottom + 1 + by - inner);
+  };
+  const still = printColumns(x0, x1);
+  return {
+    before: across(still),
+    own: across(printColumns(x0 + step, x1 + step)),
+    next: across(still, step),
+  };
+}
+
+/**
+ * The first of the profiles whose band (`find`) counts as a turning wheel's (`counts`), with
+ * its band; null where none counts.
+ */
+export function firstBand(
+  profiles: readonly Float32Array[],
+  find: (profile: Float32Array) => WheelGap | null,
+  counts: (gap: WheelGap) => boolean,
+): { readonly profile: Float32Array; readonly gap: WheelGap } | null {
+  for (const profile of profiles) {
+    const gap = find(profile);
+    if (gap && counts(gap)) return { profile, gap };
+  }
+  return null;
 }
