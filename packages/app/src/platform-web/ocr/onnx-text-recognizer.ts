@@ -32,7 +32,6 @@ import {
 } from './text-regions.ts';
 import {
   columnContrast,
-  firstBand,
   halfDigitEnds,
   likeliestPair,
   printCentre,
@@ -41,6 +40,7 @@ import {
   turnedBack,
   turnedOn,
   turnedReadings,
+  turningBand,
   type WheelGap,
   wheelGap,
   wheelProfiles,
@@ -602,14 +602,13 @@ export class OnnxTextRecognizer implements TextRecognizer {
     // between a digit and the window's edge.
     const { bandMargin } = this._settings;
     const margin = bandMargin * (glyph.bottom - glyph.top);
-    const gapIn = (profile: Float32Array) =>
+    const [bandFrom, bandTo] =
       bandMargin >= 0
-        ? wheelGap(profile, glyph.top - margin, glyph.bottom + 1 + margin, reach)
-        : wheelGap(profile, centre - 0.45 * reach, centre + 0.45 * reach, reach);
+        ? [glyph.top - margin, glyph.bottom + 1 + margin]
+        : [centre - 0.45 * reach, centre + 0.45 * reach];
     const turns = (gap: WheelGap) => gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
-    // Where the wheel's own columns show no band, the still wheel's one wheel on may.
-    const found = firstBand([own, next], gapIn, turns);
-    const gap = found?.gap ?? gapIn(own);
+    const found = turningBand(own, next, bandFrom, bandTo, reach, turns);
+    const gap = found?.gap ?? wheelGap(own, bandFrom, bandTo, reach);
     const turning = found !== null;
     this._options.onLineImage?.(
       view,

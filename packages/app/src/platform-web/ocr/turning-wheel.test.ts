@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   columnContrast,
-  firstBand,
   halfDigitEnds,
   likeliestPair,
   printSpan,
@@ -11,6 +10,8 @@ import {
   turnedBack,
   turnedOn,
   turnedReadings,
+  turningBand,
+  type WheelGap,
   wheelGap,
   wheelProfiles,
 } from './turning-wheel.ts';
@@ -124,26 +125,37 @@ describe('a turning wheel', () => {
     expect(gap.print).toBeGreaterThan(0.5 * before[strongestRow(before, 0, 144)]!);
   });
 
-  it('takes the band of the first profile where one counts as turning', () => {
-    const gapOf = (depth: number, print = 10) => ({ row: 50, depth, print, above: 40, below: 60 });
-    const [a, b] = [new Float32Array(1), new Float32Array(1)];
-    const counts = (gap: ReturnType<typeof gapOf>) => gap.depth <= 0.65 && gap.print >= 5;
-    const cases: [
-      string,
-      ReturnType<typeof gapOf> | null,
-      ReturnType<typeof gapOf> | null,
-      Float32Array | null,
-    ][] = [
-      ['the first, though the second is deeper', gapOf(0.4), gapOf(0.2), a],
-      ['the second where the first has no band', null, gapOf(0.6), b],
-      ['the second where the first is too shallow', gapOf(0.7), gapOf(0.6), b],
-      ['the second where the first has too little print beside it', gapOf(0.1, 1), gapOf(0.6), b],
-      ['none counts', gapOf(0.9), null, null],
+  it('is taken from its own columns, else from the moved ones where print flanks the band in the window', () => {
+    // Row contrast down a wheel 144 rows tall, the band looked for in rows 30-113: print
+    // where the spans say, bare wheel (0.5) elsewhere.
+    const rows = (...spans: [number, number, number][]) => {
+      const profile = new Float32Array(144).fill(0.5);
+      for (const [from, to, value] of spans) profile.fill(value, from, to);
+      return profile;
+    };
+    const halves = rows([34, 58, 10], [86, 110, 10]);
+    const whole = rows([40, 104, 10]);
+    const edge = rows([86, 110, 2]);
+    // A still digit's moved columns, partly bare: the strongest print on one side of the
+    // bare rows is the sliver of the digit beyond the window's edge.
+    const sliverAbove = rows([4, 16, 12], [70, 100, 10]);
+    const sliverBelow = rows([40, 70, 10], [128, 140, 12]);
+    const counts = (gap: WheelGap) => gap.depth <= 0.65 && gap.print >= 5;
+    const cases: [string, Float32Array, Float32Array, 'own' | 'moved' | null][] = [
+      ['its own, where they show a band', halves, halves, 'own'],
+      ['the moved ones, where its own hold a whole digit', whole, halves, 'moved'],
+      ['the moved ones, where its own hold only an edge of a half digit', edge, halves, 'moved'],
+      ['none, where the print above the moved band lies beyond the window', whole, sliverAbove, null],
+      ['none, where the print below the moved band lies beyond the window', whole, sliverBelow, null],
+      ['none, where neither shows a band', whole, whole, null],
     ];
-    for (const [label, first, second, expected] of cases) {
-      const found = firstBand([a, b], (p) => (p === a ? first : second), counts);
-      expect(found?.profile ?? null, label).toBe(expected);
-      if (found) expect(found.gap, label).toBe(found.profile === a ? first : second);
+    for (const [label, own, moved, expected] of cases) {
+      const found = turningBand(own, moved, 30, 114, 48, counts);
+      expect(found === null ? null : found.profile === own ? 'own' : 'moved', label).toBe(expected);
+      if (found) {
+        expect(found.gap.row, label).toBeGreaterThanOrEqual(58);
+        expect(found.gap.row, label).toBeLessThan(86);
+      }
     }
   });
 

@@ -147,14 +147,6 @@ export function stillDigitRows(
   return { top: Math.round(centre - height / 2), bottom: Math.round(centre + height / 2) };
 }
 
-/** A span of rows (or columns) moved on by `by`. */
-export function shiftedSpan(
-  span: { top: number; bottom: number },
-  by: number,
-): { top: number; bottom: number } {
-  return { top: span.top + by, bottom: span.bottom + by };
-}
-
 /** The row of the highest contrast between rows `from` and `to`. */
 export function strongestRow(profile: Float32Array, from: number, to: number): number {
   const lo = Math.max(0, Math.floor(from));
@@ -303,17 +295,25 @@ export function wheelProfiles(
 }
 
 /**
- * The first of the profiles whose band (`find`) counts as a turning wheel's (`counts`), with
- * its band; null where none counts.
+ * The band of bare wheel across a turning wheel between rows `from` and `to` (see `wheelGap`):
+ * in the wheel's own print columns (`own`) where a band there counts as a turning wheel's
+ * (`counts`), else in the still wheel's print columns one wheel on (`moved`), with the print
+ * on both sides of the band within those rows too. The half digits of a turning wheel fill
+ * the rows beside the still digit's; in the moved columns of a still digit, which the row's
+ * tilt or the digit's shape leaves partly bare, the print beside a band is mostly the slivers
+ * of the digits beyond the window's edges. Null where neither shows a band.
  */
-export function firstBand(
-  profiles: readonly Float32Array[],
-  find: (profile: Float32Array) => WheelGap | null,
+export function turningBand(
+  own: Float32Array,
+  moved: Float32Array,
+  from: number,
+  to: number,
+  reach: number,
   counts: (gap: WheelGap) => boolean,
 ): { readonly profile: Float32Array; readonly gap: WheelGap } | null {
-  for (const profile of profiles) {
-    const gap = find(profile);
-    if (gap && counts(gap)) return { profile, gap };
-  }
-  return null;
+  const ownGap = wheelGap(own, from, to, reach);
+  if (ownGap && counts(ownGap)) return { profile: own, gap: ownGap };
+  const movedGap = wheelGap(moved, from, to, reach);
+  const flanked = (gap: WheelGap) => gap.above >= Math.floor(from) && gap.below < Math.ceil(to);
+  return movedGap && counts(movedGap) && flanked(movedGap) ? { profile: moved, gap: movedGap } : null;
 }
