@@ -608,12 +608,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
         : [centre - 0.45 * reach, centre + 0.45 * reach];
     const turns = (gap: WheelGap) => gap.depth <= gapDepth && gap.print >= 0.3 * before[beforeRow]!;
     const found = turningBand(own, next, bandFrom, bandTo, reach, turns);
-    const gap = found?.gap ?? wheelGap(own, bandFrom, bandTo, reach);
-    const turning = found !== null;
-    this._options.onLineImage?.(
-      view,
-      `${past ? 'wheel after the number' : 'last wheel'}: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${turning ? ' turning' : ''}`,
-    );
+    const { onLineImage } = this._options;
+    if (onLineImage) {
+      // Where no band counts, the dump shows the one the wheel's own columns came nearest to.
+      const gap = found?.gap ?? wheelGap(own, bandFrom, bandTo, reach);
+      onLineImage(
+        view,
+        `${past ? 'wheel after the number' : 'last wheel'}: gap ${gap ? `${(gap.row / perUnit / h - 1.5).toFixed(2)}h deep ${gap.depth.toFixed(2)} print ${(gap.print / before[beforeRow]!).toFixed(2)}` : 'none'}${found ? ' turning' : ''}`,
+      );
+    }
     if (!found) return null;
     const lastColumn = found.profile;
     // Each half digit sits where the whole one would, had the band not cut it off.
