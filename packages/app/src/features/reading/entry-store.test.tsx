@@ -70,7 +70,7 @@ describe('useEntrySlice', () => {
     expect(shown('input')).toBe('');
     await act(async () => store.tellIfUntold());
     expect(shown('input')).toBe('7');
-    // Told after its frame, as a transition; an urgent change to another field lands beside it.
+    // Told after its frame; an urgent change to another field lands beside it.
     await act(async () => {
       store.setUntold({ input: '78' });
       store.tellIfUntold();

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useReducer, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { afterNextPaint } from './after-next-paint.ts';
 
 /**
@@ -34,7 +34,8 @@ export class EntryStore<S extends object> {
 
   /**
    * Replaces the given fields and tells every watcher as a change that can wait: for an answer
-   * that arrives by itself, whose render then gives way to a key press landing meanwhile.
+   * that arrives by itself, given in a task of low priority, which runs once the input and frames
+   * already due are done (the watchers render at once, in one go).
    */
   setWhenIdle(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
@@ -85,9 +86,11 @@ export class EntryStore<S extends object> {
  * or a primitive derived from fields. A slice equal to the last one by `equals` (`Object.is`
  * unless given) is no change, and the last one is kept.
  *
- * An urgent change renders as any state update; one told after its frame renders as a transition,
- * which React renders in slices and sets aside for input: a key press landing meanwhile is
- * handled at once, not after the rest of the page has rendered the press before it.
+ * Every change renders as a plain state update, in one go, also one that can wait: that one comes
+ * in a task of low priority, once the input and frames already due are done. Rendered in slices
+ * instead (as a transition), such a render stretches over the moments a next key press is likely
+ * to land in, and the slices it has left then wait in the queue ahead of the tasks that follow
+ * that press's frame.
  */
 export function useEntrySlice<S extends object, T>(
   store: EntryStore<S>,
@@ -107,14 +110,13 @@ export function useEntrySlice<S extends object, T>(
   latest.current = slice;
   const value = slice();
   useLayoutEffect(() => {
-    const onChange = (urgent: boolean) => {
+    const onChange = () => {
       const held = last.current;
       if (held !== null && latest.current() === held.value) return;
-      if (urgent) rerender();
-      else startTransition(rerender);
+      rerender();
     };
     // A change between this render and the subscription is caught up at once.
-    onChange(true);
+    onChange();
     return store.subscribe(onChange);
   }, [store]);
   return value;

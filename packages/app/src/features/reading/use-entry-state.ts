@@ -212,8 +212,8 @@ export function useEntryState(
         .then((validation) => {
           // An answer for an input, meter or time that has changed since is dropped.
           if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
-          // The banner it changes can wait for a key press that came in meanwhile: rendered
-          // urgently, it would hold that press up until the whole page below had rendered.
+          // Told here, in the task of low priority, the banner it changes renders in one go once
+          // a key press that came in meanwhile has been handled and painted.
           if (!store.get().validation.equals(validation)) store.setWhenIdle({ validation });
         })
         .catch((error: unknown) => {
