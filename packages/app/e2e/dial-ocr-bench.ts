@@ -9,7 +9,8 @@
 // "portrait-held-out"), two tuning sets where every last wheel is mid-turn ("turning",
 // "portrait-turning"), and two where every red wheel turns with it from 9, as on a real
 // counter ("carry", tuned on, and "carry-held-out", never tuned on), and four fresh
-// development sets ("fresh", "fresh-portrait", "fresh-carry", "fresh-turning").
+// development sets ("fresh", "fresh-portrait", "fresh-carry", "fresh-turning",
+// "fresh-portrait-turning").
 // HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
@@ -84,6 +85,8 @@ const sets: Record<string, () => DialSet> = {
   'fresh-carry': generatedSet('fresh-carry', 909, 40, 'landscape', true, true),
   // Every last wheel mid-turn on landscape photos, to study the turned pair on unseen wheels.
   'fresh-turning': generatedSet('fresh-turning', 1313, 60, 'landscape', true),
+  // Every last wheel mid-turn on upright photos from a seed first read after the rules above.
+  'fresh-portrait-turning': generatedSet('fresh-portrait-turning', 3434, 40, 'portrait', true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
