@@ -24,7 +24,11 @@ function picture(
 
 const face = 210;
 /** A counter window 220 × 60 round the centre: six wheels with a digit 24 high in each. */
-function counter(wheel: number, print: number, { slivers = true, shaded = false, around = face } = {}) {
+function counter(
+  wheel: number,
+  print: number,
+  { slivers = true, shaded = false, around = face, lit = wheel } = {},
+) {
   return (u: number, v: number) => {
     if (Math.abs(u) > 110 || Math.abs(v) > 30) return around;
     const inWheel = (((u + 110) % 36) + 36) % 36;
@@ -36,7 +40,8 @@ function counter(wheel: number, print: number, { slivers = true, shaded = false,
     if (ring(Math.abs(v))) return print;
     if (slivers && Math.abs(v) > 24 && ring(Math.abs(Math.abs(v) - 36))) return print;
     if (shaded && Math.abs(v) > 18) return 30;
-    return wheel;
+    // The right-hand wheels lighter than the rest: red wheels, or glare on them.
+    return u > -20 ? lit : wheel;
   };
 }
 
@@ -58,6 +63,12 @@ describe('wheelBand', () => {
     expect(line.height).toBeGreaterThan(24);
     expect(line.height).toBeLessThan(40);
     expect(line.angle).toBe(window.angle);
+  });
+
+  it('finds a window whose right-hand wheels are lighter than the rest (red, or in glare)', () => {
+    const band = wheelBand(picture(320, 160, 0, counter(20, 235, { lit: 120 })));
+    expect(band?.window.width).toBeGreaterThan(200);
+    expect(band?.line.cy).toBeCloseTo(80, -0.5);
   });
 
   it('finds the window on a dark meter face, darker than the face round it', () => {

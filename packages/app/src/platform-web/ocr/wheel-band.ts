@@ -83,8 +83,15 @@ function bandBelow(
   if (!best) return null;
   const line = digitLine(light, threshold, width, height, best.window, grow);
   // Light wheels darkened towards the window's edges still make a dark band: the wheels are
-  // dark only where the digits are the lighter, smaller part of the line.
-  if (lightPrintShare(light, width, height, line) > 0.55) return null;
+  // dark only where the digits are the lighter, smaller part of the line. Red wheels or glare
+  // among the dark ones part the line by wheel rather than print, though; the line's middle
+  // then still lies mostly on the window's dark side of the picture's own parting.
+  const middle = { ...line, width: 0.9 * line.width, height: 0.6 * line.height };
+  if (
+    lightPrintShare(light, width, height, middle) > 0.55 &&
+    lightShareOf(light, width, height, middle, threshold) > 0.3
+  )
+    return null;
   return { window: best.window, line };
 }
 
@@ -242,14 +249,29 @@ function digitLine(
 }
 
 /**
- * The share of the line's middle that is on the light side of its own dark/light parting: the
- * print's share where the print is light, its background's where the print is dark.
+ * The share of the box that is on the light side of its own dark/light parting: the print's
+ * share where the print is light, its background's where the print is dark.
  */
-function lightPrintShare(light: Float32Array, width: number, height: number, line: LineBox): number {
-  const middle = { ...line, width: 0.9 * line.width, height: 0.6 * line.height };
+function lightPrintShare(light: Float32Array, width: number, height: number, box: LineBox): number {
   const values: number[] = [];
-  sample(middle, width, height, (i) => values.push(light[i]!));
+  sample(box, width, height, (i) => values.push(light[i]!));
   if (values.length === 0) return 1;
-  const level = otsu(Float32Array.from(values));
-  return values.filter((value) => value >= level).length / values.length;
+  return lightShareOf(light, width, height, box, otsu(Float32Array.from(values)));
+}
+
+/** The share of the box's pixels at least as light as `level`. */
+function lightShareOf(
+  light: Float32Array,
+  width: number,
+  height: number,
+  box: LineBox,
+  level: number,
+): number {
+  let count = 0;
+  let lighter = 0;
+  sample(box, width, height, (i) => {
+    count++;
+    if (light[i]! >= level) lighter++;
+  });
+  return count === 0 ? 1 : lighter / count;
 }
