@@ -31,6 +31,7 @@ import {
   uprightLine,
 } from './text-regions.ts';
 import {
+  bandsToRead,
   columnContrast,
   halfDigitEnds,
   likeliestPair,
@@ -71,6 +72,11 @@ export interface OnnxRecognizerSettings {
    * centred to read each of them, as a share of the line's height; 0 does not look.
    */
   readonly shift: number;
+  /**
+   * A band found farther than this share of a line's height from the still digit's middle is
+   * also looked for within that distance, and the likelier pair kept (0: never).
+   */
+  readonly nearBand: number;
   /** A last wheel is taken to be turning where its column's contrast drops to this share. */
   readonly gapDepth: number;
   /**
@@ -161,6 +167,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   maxLines: 2,
   redness: 0.05,
   shift: 0.5,
+  nearBand: 0.3,
   gapDepth: 0.65,
   minPair: 0,
   surePair: 0.5,
@@ -618,10 +625,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
       );
     }
     if (!found) return null;
-    const lastColumn = found.profile;
+    // Where the band may be misplaced, the half digits are read beside a nearer one too and
+    // the likelier pair kept.
+    const bands = bandsToRead(found, own, next, centre, this._settings.nearBand * reach, reach, turns);
     // Each half digit sits where the whole one would, had the band not cut it off.
     const glyphRows = glyph.bottom - glyph.top;
-    const { upperEnd, lowerStart } = halfDigitEnds(lastColumn, found.gap);
     const dyOf = (row: number) => (row / perUnit - 1.5 * h) / unitY;
 
     // Two wheels before the last one give the network some context.
@@ -633,9 +641,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const x1 = (uLast + 0.55 * spacing - from) * perProbeUnit;
     const lookAt = (dy: number) =>
       lineTensor(picture, probe, lineHeight, Number.POSITIVE_INFINITY, { x0, x1, dy });
-    const upper = lookAt(dyOf(upperEnd - shift * glyphRows));
-    const lower = lookAt(dyOf(lowerStart + shift * glyphRows));
-    const [above, below] = await this._runBatch(networks, [upper, lower]);
+    const looks = bands.flatMap((band) => {
+      const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
+      return [lookAt(dyOf(upperEnd - shift * glyphRows)), lookAt(dyOf(lowerStart + shift * glyphRows))];
+    });
+    const seen = await this._runBatch(networks, looks);
     const chances = (reading: LineReading, near: (t: number) => boolean) => {
       const chance = new Float64Array(10);
       const { probabilities, steps, classes } = reading.output;
@@ -653,20 +663,24 @@ export class OnnxTextRecognizer implements TextRecognizer {
     };
     const stepsPerUnit = read.output.steps / line.width;
     const lastStep = read.decoded.steps[number.indices.at(-1)!]! + (past ? spacing * stepsPerUnit : 0);
-    const pair = likeliestPair(
-      chances(above!, inWindow(above!)),
-      chances(below!, inWindow(below!)),
-      chances(read, (t) => Math.abs(t - lastStep) <= 1),
-    );
-    const inH = (row: number) => `${(row / perUnit / h - 1.5).toFixed(2)}h`;
-    this._options.onLineImage?.(
-      above!.pixels,
-      `look higher: ${above!.decoded.text} (centre ${inH(centre)} glyph ${inH(glyph.top)}..${inH(glyph.bottom)} halves ${inH(upperEnd)}/${inH(lowerStart)})`,
-    );
-    this._options.onLineImage?.(
-      below!.pixels,
-      `look lower: ${below!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
-    );
+    const middle = chances(read, (t) => Math.abs(t - lastStep) <= 1);
+    const pairs = bands.map((band, i) => {
+      const above = seen[2 * i]!;
+      const below = seen[2 * i + 1]!;
+      const pair = likeliestPair(chances(above, inWindow(above)), chances(below, inWindow(below)), middle);
+      const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
+      const inH = (row: number) => `${(row / perUnit / h - 1.5).toFixed(2)}h`;
+      this._options.onLineImage?.(
+        above.pixels,
+        `look higher: ${above.decoded.text} (band ${inH(band.gap.row)} centre ${inH(centre)} glyph ${inH(glyph.top)}..${inH(glyph.bottom)} halves ${inH(upperEnd)}/${inH(lowerStart)})`,
+      );
+      this._options.onLineImage?.(
+        below.pixels,
+        `look lower: ${below.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
+      );
+      return pair;
+    });
+    const pair = pairs.reduce((best, p) => (p.chance > best.chance ? p : best));
     if (pair.chance < minPair) return null;
     const readings = turnedReadings(number.digits, pair.digit, past);
     if (!readings) return null;

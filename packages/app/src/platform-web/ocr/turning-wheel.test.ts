@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  bandsToRead,
   columnContrast,
   halfDigitEnds,
   likeliestPair,
@@ -157,6 +158,29 @@ describe('a turning wheel', () => {
         expect(found.gap.row, label).toBeLessThan(86);
       }
     }
+  });
+
+  it('reads beside the band nearer the middle too, where the one found lies far from it', () => {
+    // Half digits in rows 34-57 and 86-109 of a wheel 144 rows tall (its still neighbour's
+    // middle at row 72), bare wheel (1) between them; the lower one has a stroke across in
+    // rows 98-101, which varies across the row less still.
+    const profile = new Float32Array(144).fill(1);
+    profile.fill(10, 34, 58).fill(10, 86, 110).fill(0.5, 98, 102);
+    const counts = (gap: WheelGap) => gap.depth <= 0.65 && gap.print >= 5;
+    const found = turningBand(profile, profile, 30, 114, 48, counts)!;
+    expect(found.gap.row).toBeGreaterThanOrEqual(98);
+    expect(found.gap.row).toBeLessThan(102);
+    const rows = (near: number, at = found) =>
+      bandsToRead(at, profile, profile, 72, near, 48, counts).map((band) => band.gap.row);
+    const [far, nearer] = rows(14);
+    expect(far).toBe(found.gap.row);
+    expect(nearer).toBeGreaterThanOrEqual(58);
+    expect(nearer).toBeLessThan(86);
+    // Found near the middle, or nothing there that counts: the band found alone.
+    expect(rows(30)).toEqual([found.gap.row]);
+    expect(rows(0)).toEqual([found.gap.row]);
+    const whole = new Float32Array(144).fill(1).fill(10, 40, 104).fill(0.5, 98, 102);
+    expect(bandsToRead(found, whole, whole, 72, 14, 48, counts)).toEqual([found]);
   });
 
   it('takes the likeliest pair of a digit above and the next one below, 9 going round to 0', () => {

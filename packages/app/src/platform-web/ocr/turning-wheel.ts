@@ -317,3 +317,26 @@ export function turningBand(
   const flanked = (gap: WheelGap) => gap.above >= Math.floor(from) && gap.below < Math.ceil(to);
   return movedGap && counts(movedGap) && flanked(movedGap) ? { profile: moved, gap: movedGap } : null;
 }
+
+/**
+ * The bands to read a turning wheel's half digits at: `found` (see `turningBand`) and, where
+ * it lies more than `near` rows from the still digit's middle row `centre`, the band within
+ * `near` rows of it as well. A wheel caught turning shows its band near the middle; a band
+ * far from it is often a digit's own stroke across (the waist of a 3, the foot of a 2), which
+ * varies across the row as little as bare wheel, or the margin between a half digit nearly
+ * out of sight and the window's edge. Which of the two is right shows in how surely the half
+ * digits beside it read.
+ */
+export function bandsToRead(
+  found: { readonly profile: Float32Array; readonly gap: WheelGap },
+  own: Float32Array,
+  moved: Float32Array,
+  centre: number,
+  near: number,
+  reach: number,
+  counts: (gap: WheelGap) => boolean,
+): { readonly profile: Float32Array; readonly gap: WheelGap }[] {
+  if (near <= 0 || Math.abs(found.gap.row - centre) <= near) return [found];
+  const nearer = turningBand(own, moved, centre - near, centre + near, reach, counts);
+  return nearer && nearer.gap.row !== found.gap.row ? [found, nearer] : [found];
+}
