@@ -64,22 +64,19 @@ describe('useEntrySlice', () => {
     expect(shown('note')).toBe('meter moved');
   });
 
-  it('shows a change left untold only once told, an urgent change made meanwhile, and one that can wait', async () => {
+  it('shows a change left untold only once told, and a change told meanwhile', async () => {
     const { store, shown } = setUp();
     await act(async () => store.setUntold({ input: '7' }));
     expect(shown('input')).toBe('');
     await act(async () => store.tellIfUntold());
     expect(shown('input')).toBe('7');
-    // Told after its frame; an urgent change to another field lands beside it.
+    // Told after its frame; a change to another field told at once lands beside it.
     await act(async () => {
       store.setUntold({ input: '78' });
       store.tellIfUntold();
       store.set({ note: 'read twice' });
     });
     expect([shown('input'), shown('note')]).toEqual(['78', 'read twice']);
-    // A change that can wait is told at once and shows when React gets to it.
-    await act(async () => store.setWhenIdle({ note: 'answered' }));
-    expect(shown('note')).toBe('answered');
   });
 
   it('catches up with a change made between its render and its subscription', async () => {

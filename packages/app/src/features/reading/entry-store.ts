@@ -1,12 +1,8 @@
 import { useLayoutEffect, useReducer, useRef } from 'react';
 import { afterNextPaint } from './after-next-paint.ts';
 
-/**
- * Told of every change: `urgent` for a change no part of the page has shown yet, false for one
- * told after the frame that shows it (`setAfterPaint`, `tellIfUntold`) or one that can wait
- * (`setWhenIdle`).
- */
-export type EntryListener = (urgent: boolean) => void;
+/** Told of every change told, whenever it is told. */
+export type EntryListener = () => void;
 
 /**
  * The add-reading screen's values outside React state: each part of the page watches only the
@@ -29,17 +25,7 @@ export class EntryStore<S extends object> {
   /** Replaces the given fields and tells every watcher; a watcher whose slice is unchanged skips. */
   set(patch: Partial<S>): void {
     this.current = { ...this.current, ...patch };
-    this.tell(true);
-  }
-
-  /**
-   * Replaces the given fields and tells every watcher as a change that can wait: for an answer
-   * that arrives by itself, given in a task of low priority, which runs once the input and frames
-   * already due are done (the watchers render at once, in one go).
-   */
-  setWhenIdle(patch: Partial<S>): void {
-    this.current = { ...this.current, ...patch };
-    this.tell(false);
+    this.tell();
   }
 
   /**
@@ -60,7 +46,7 @@ export class EntryStore<S extends object> {
 
   /** Tells the watchers of changes made by `setUntold` that nothing has told them of yet. */
   tellIfUntold(): void {
-    if (this.tellPending) this.tell(false);
+    if (this.tellPending) this.tell();
   }
 
   /** Replaces fields without telling anyone: for values no part of the page shows. */
@@ -68,9 +54,9 @@ export class EntryStore<S extends object> {
     this.current = { ...this.current, ...patch };
   }
 
-  private tell(urgent: boolean): void {
+  private tell(): void {
     this.tellPending = false;
-    for (const listener of [...this.listeners]) listener(urgent);
+    for (const listener of [...this.listeners]) listener();
   }
 
   subscribe = (listener: EntryListener): (() => void) => {

@@ -214,7 +214,7 @@ export function useEntryState(
           if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
           // Told here, in the task of low priority, the banner it changes renders in one go once
           // a key press that came in meanwhile has been handled and painted.
-          if (!store.get().validation.equals(validation)) store.setWhenIdle({ validation });
+          if (!store.get().validation.equals(validation)) store.set({ validation });
         })
         .catch((error: unknown) => {
           // A check that fails after the page has gone concerns nobody.
