@@ -150,6 +150,11 @@ export interface OnnxRecognizerSettings {
    * photo in place of the row the detector's lines make, in a whole photo beside them.
    */
   readonly wheelBand: boolean;
+  /**
+   * A row of wheels that shows no number, or one at least two wheels short, is read again moved
+   * across itself by these shares of its height.
+   */
+  readonly rowShifts: readonly number[];
   readonly merge: MergeOptions;
 }
 
@@ -187,6 +192,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   guessesNext: true,
   negativeDetection: false,
   wheelBand: true,
+  rowShifts: [-0.33, 0.33],
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
 
@@ -418,6 +424,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
     let read = await this._run(networks, picture, line);
     this._options.onLineImage?.(read.pixels, read.decoded.text.trim());
     let number = dialNumber(read.decoded, read.output.steps, read.pixels, this._settings.redness, digits);
+    if (row && this._settings.rowShifts.length > 0 && (!number || number.digits.length + 1 < (digits ?? 0))) {
+      const moved = await this._movedRow(networks, picture, line, read, number, digits);
+      if (moved) ({ line, read, number } = moved);
+    }
     if (number && this._settings.widenShort && digits !== undefined && number.digits.length < digits) {
       const wider = await this._widened(networks, picture, line, read, number, digits);
       if (wider) ({ line, read, number } = wider);
@@ -474,6 +484,43 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const guessed = guess ? neighbourGuesses(readings) : [];
     const placed = placedGuesses(readings, guessed, this._settings.guessesNext && !turned);
     return { box, lines, ...placed };
+  }
+
+  /**
+   * A row of wheels that showed no number, or one two wheels short or more, read again moved
+   * across itself by the `rowShifts`: a row carried across the guide from a half digit on a
+   * turning wheel, or from a box with the wrong slope, runs above or below the digits. The
+   * moved line showing the longest number, where that number is the row's first reading
+   * widened by wheels at the row's spacing (slivers of the digits above or below, or the
+   * frame's edge, read as digits elsewhere along the row); null where none does.
+   */
+  private async _movedRow(
+    networks: Networks,
+    picture: Picture,
+    line: LineBox,
+    read: LineReading,
+    number: DialNumber | null,
+    digits: number | undefined,
+  ): Promise<{ line: LineBox; read: LineReading; number: DialNumber } | null> {
+    const before = number && { digits: number.digits, at: digitPlaces(line, read, number) };
+    let best: { line: LineBox; read: LineReading; number: DialNumber } | null = null;
+    for (const shift of this._settings.rowShifts) {
+      const v = shift * line.height;
+      const moved = part(line, -line.width / 2, line.width / 2, v - line.height / 2, v + line.height / 2);
+      const again = await this._run(networks, picture, moved);
+      const { redness } = this._settings;
+      const found = dialNumber(again.decoded, again.output.steps, again.pixels, redness, digits);
+      this._options.onLineImage?.(
+        again.pixels,
+        `moved ${shift}: ${again.decoded.text} → ${found?.digits ?? 'none'}`,
+      );
+      if (!found || found.digits.length <= (best?.number.digits.length ?? 0)) continue;
+      // Moved across the line only: its digits lie where the first line's would.
+      const after = { digits: found.digits, at: digitPlaces(moved, again, found) };
+      if (!before || (digits !== undefined && widensNumber(before, after, digits)))
+        best = { line: moved, read: again, number: found };
+    }
+    return best;
   }
 
   /**
