@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedText } from './ctc-decode.ts';
-import { dialNumber, widensNumber } from './onnx-text-recognizer.ts';
+import { dialNumber, widenedStart, widensNumber } from './onnx-text-recognizer.ts';
 
 const colours: Record<string, readonly number[]> = {
   r: [190, 30, 35, 255],
@@ -85,5 +85,23 @@ describe('widensNumber', () => {
     ['no longer than before', { digits: '665', at: [0, 40, 80] }, false],
   ])('%s', (_, after, expected) => {
     expect(widensNumber(short, after, 5)).toBe(expected);
+  });
+});
+
+describe('widenedStart', () => {
+  // Wheels 40 pixels apart on a dial of five; the short number's digits at 0, 40, 80.
+  const short = { digits: '665', at: [0, 40, 80] };
+  const evenly = (digits: string, first: number) => ({
+    digits,
+    at: [...digits].map((_, i) => first + 40 * i),
+  });
+  it.each<[string, { digits: string; at: number[] }, number | null]>([
+    ['a wider number no longer than the dial', evenly('00665', -80), 0],
+    ['one digit past the dial at the end (a turning wheel read twice)', evenly('665043', 0), 0],
+    ['one digit past the dial in front', evenly('100665', -120), 1],
+    ['the short number in the middle: either end could be the extra one', evenly('006654', -80), null],
+    ['too long and not the same digits', evenly('006554', -80), null],
+  ])('%s', (_, after, expected) => {
+    expect(widenedStart(short, after, 5)).toBe(expected);
   });
 });

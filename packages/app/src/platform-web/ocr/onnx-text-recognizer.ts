@@ -549,12 +549,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
     if (!found) return null;
     // Along the wider line's middle, which lies (from + to) / 2 along the first one's.
     const shift = (from + to) / 2;
-    const widens = widensNumber(
+    const start = widenedStart(
       { digits: number.digits, at: digitPlaces(line, read, number) },
       { digits: found.digits, at: digitPlaces(wider, again, found).map((u) => u + shift) },
       digits,
     );
-    return widens ? { line: wider, read: again, number: found } : null;
+    if (start === null) return null;
+    const kept = {
+      digits: found.digits.slice(start, start + digits),
+      indices: found.indices.slice(start, start + digits),
+    };
+    return { line: wider, read: again, number: kept };
   }
 
   /**
@@ -921,6 +926,23 @@ export function widensNumber(before: PlacedDigits, after: PlacedDigits, wheels: 
     if (evenly) return true;
   }
   return false;
+}
+
+/**
+ * Where in a wider line's number (`after`) the short one (`before`) widened by wheels of the
+ * row starts: 0 where `after` widens it as a whole (see `widensNumber`); where `after` runs
+ * past the dial's `wheels` (a turning wheel read as both its half digits, a pale red wheel
+ * kept), the start of the one run of `wheels` digits in it that widens `before`. Null where
+ * none does, or more than one (which wheels are the dial's is then unknown).
+ */
+export function widenedStart(before: PlacedDigits, after: PlacedDigits, wheels: number): number | null {
+  if (after.digits.length <= wheels) return widensNumber(before, after, wheels) ? 0 : null;
+  const starts: number[] = [];
+  for (let k = 0; k + wheels <= after.digits.length; k++) {
+    const run = { digits: after.digits.slice(k, k + wheels), at: after.at.slice(k, k + wheels) };
+    if (widensNumber(before, run, wheels)) starts.push(k);
+  }
+  return starts.length === 1 ? starts[0]! : null;
 }
 
 /**
