@@ -421,9 +421,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     digits: number | undefined,
   ): Promise<LinesRead> {
     let line = found;
-    let read = await this._run(networks, picture, line);
+    let { read, number } = await this._readNumber(networks, picture, line, digits);
     this._options.onLineImage?.(read.pixels, read.decoded.text.trim());
-    let number = dialNumber(read.decoded, read.output.steps, read.pixels, this._settings.redness, digits);
     if (row && this._settings.rowShifts.length > 0 && (!number || number.digits.length + 1 < (digits ?? 0))) {
       const moved = await this._movedRow(networks, picture, line, read, number, digits);
       if (moved) ({ line, read, number } = moved);
@@ -453,14 +452,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
         span = part(line, from, to, -line.height / 2, line.height / 2);
       }
       for (const scale of this._settings.rowScales) {
-        const again = await this._run(networks, picture, { ...span, height: span.height * scale });
-        const found = dialNumber(
-          again.decoded,
-          again.output.steps,
-          again.pixels,
-          this._settings.redness,
-          digits,
-        );
+        const box = { ...span, height: span.height * scale };
+        const { read: again, number: found } = await this._readNumber(networks, picture, box, digits);
         if (found)
           votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
       }
@@ -507,9 +500,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     for (const shift of this._settings.rowShifts) {
       const v = shift * line.height;
       const moved = part(line, -line.width / 2, line.width / 2, v - line.height / 2, v + line.height / 2);
-      const again = await this._run(networks, picture, moved);
-      const { redness } = this._settings;
-      const found = dialNumber(again.decoded, again.output.steps, again.pixels, redness, digits);
+      const { read: again, number: found } = await this._readNumber(networks, picture, moved, digits);
       this._options.onLineImage?.(
         again.pixels,
         `moved ${shift}: ${again.decoded.text} → ${found?.digits ?? 'none'}`,
@@ -542,9 +533,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const from = Math.min(-line.width / 2, uFirst - reach);
     const to = Math.max(line.width / 2, uLast + reach);
     const wider = part(line, from, to, -line.height / 2, line.height / 2);
-    const again = await this._run(networks, picture, wider);
-    const { redness } = this._settings;
-    const found = dialNumber(again.decoded, again.output.steps, again.pixels, redness, digits);
+    const { read: again, number: found } = await this._readNumber(networks, picture, wider, digits);
     this._options.onLineImage?.(again.pixels, `wider: ${again.decoded.text} → ${found?.digits ?? 'none'}`);
     if (!found) return null;
     // Along the wider line's middle, which lies (from + to) / 2 along the first one's.
@@ -572,10 +561,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
     guide: TextBox,
     digits: number | undefined,
   ): Promise<Proposal[]> {
-    const read = await this._run(networks, picture, uprightLine(guide));
+    const { read, number } = await this._readNumber(networks, picture, uprightLine(guide), digits);
     const { decoded, output, pixels } = read;
     const proposals: Proposal[] = [];
-    const number = dialNumber(decoded, output.steps, pixels, this._settings.redness, digits);
     let redTail = 0;
     if (number) {
       const chances = number.indices.map((i) => decoded.probabilities[i]!);
@@ -597,6 +585,18 @@ export class OnnxTextRecognizer implements TextRecognizer {
       `plain: ${decoded.text} → ${proposals.map((p) => `${p.digits}:${p.chance.toFixed(2)}`).join(' ')}`,
     );
     return proposals;
+  }
+
+  /** A line read, and the dial's number in its reading (null where it shows none). */
+  private async _readNumber(
+    networks: Networks,
+    picture: Picture,
+    line: LineBox,
+    digits: number | undefined,
+  ): Promise<{ read: LineReading; number: DialNumber | null }> {
+    const read = await this._run(networks, picture, line);
+    const { decoded, output, pixels } = read;
+    return { read, number: dialNumber(decoded, output.steps, pixels, this._settings.redness, digits) };
   }
 
   private async _run(networks: Networks, picture: Picture, line: LineBox): Promise<LineReading> {
