@@ -294,6 +294,12 @@ export function wheelProfiles(
   };
 }
 
+/** A band of bare wheel and the row contrast it was found in. */
+export interface TurningBand {
+  readonly profile: Float32Array;
+  readonly gap: WheelGap;
+}
+
 /**
  * The band of bare wheel across a turning wheel between rows `from` and `to` (see `wheelGap`):
  * in the wheel's own print columns (`own`) where a band there counts as a turning wheel's
@@ -310,7 +316,7 @@ export function turningBand(
   to: number,
   reach: number,
   counts: (gap: WheelGap) => boolean,
-): { readonly profile: Float32Array; readonly gap: WheelGap } | null {
+): TurningBand | null {
   const ownGap = wheelGap(own, from, to, reach);
   if (ownGap && counts(ownGap)) return { profile: own, gap: ownGap };
   const movedGap = wheelGap(moved, from, to, reach);
@@ -328,14 +334,14 @@ export function turningBand(
  * digits beside it read.
  */
 export function bandsToRead(
-  found: { readonly profile: Float32Array; readonly gap: WheelGap },
+  found: TurningBand,
   own: Float32Array,
   moved: Float32Array,
   centre: number,
   near: number,
   reach: number,
   counts: (gap: WheelGap) => boolean,
-): { readonly profile: Float32Array; readonly gap: WheelGap }[] {
+): TurningBand[] {
   if (near <= 0 || Math.abs(found.gap.row - centre) <= near) return [found];
   const nearer = turningBand(own, moved, centre - near, centre + near, reach, counts);
   return nearer && nearer.gap.row !== found.gap.row ? [found, nearer] : [found];
