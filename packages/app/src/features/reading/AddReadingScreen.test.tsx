@@ -299,8 +299,52 @@ describe('AddReadingScreen', () => {
     await waitFor(() => expect(pending.map((p) => p.value)).toEqual([5, 50]));
     await act(async () => pending[1]?.h.resolve(ReadingValidation.acceptable));
     await act(async () => pending[0]?.h.resolve(ReadingValidation.blocked('future')));
+    await settled();
     expect(screen.queryByText('That reading is in the future.')).toBeNull();
     expect((saveButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('keeps the save button as it is while a key press awaits its check, however late the answer', async () => {
+    await open();
+    const pending: ReturnType<typeof held<ReadingValidation>>[] = [];
+    renderReadingApp(world, {
+      path: '/reading',
+      repository: (real) => ({
+        ...bind(real),
+        validateReading: () => {
+          const h = held<ReadingValidation>();
+          pending.push(h);
+          return h.promise;
+        },
+      }),
+    });
+    await screen.findByRole('button', { name: 'Electricity' });
+    const future = ReadingValidation.blocked('future');
+    const answer = async (n: number, validation: ReadingValidation) => {
+      await waitFor(() => expect(pending).toHaveLength(n));
+      // Past the moment the page shows a press without its answer.
+      await settled();
+      await act(async () => pending[n - 1]?.resolve(validation));
+      await settled();
+    };
+    press('5');
+    await answer(1, future);
+    expect(screen.getByText('That reading is in the future.')).toBeTruthy();
+    const button = saveButton() as HTMLButtonElement;
+    const shown: boolean[] = [];
+    const watcher = new MutationObserver(() => shown.push(button.disabled));
+    watcher.observe(button, { attributes: true, attributeFilter: ['disabled'] });
+    // Blocked, then blocked again; accepted; then blocked: the button changes with each answer
+    // that changes it, and only then.
+    press('0');
+    await answer(2, future);
+    press('<');
+    await answer(3, ReadingValidation.acceptable);
+    press('0');
+    await answer(4, future);
+    watcher.disconnect();
+    expect(shown).toEqual([false, true]);
+    expect(screen.getByText('That reading is in the future.')).toBeTruthy();
   });
 
   it('labels the save button through saving, a failure and a retry', async () => {

@@ -16,7 +16,7 @@ import { PhotoRow } from './PhotoRow.tsx';
 import { type MeterView, useReadingScreenDeps } from './reading-deps.tsx';
 import { ScanSuggestions } from './ScanSuggestions.tsx';
 import { onShortScreen } from './short-screen.ts';
-import { canSave, type EntryController, entryValue } from './use-entry-state.ts';
+import { type EntryController, entryValue, saveShown } from './use-entry-state.ts';
 import { ValidationBanner } from './ValidationBanner.tsx';
 
 // The parts of the add-reading page that change while the user enters a reading. Each watches
@@ -161,7 +161,7 @@ const timeButtonSx = {
 /** "Save", "Saving…" or "Try again"; enabled for a parsed value without a block, not while saving. */
 export const EntrySave = memo(function EntrySave({ entry, snapshot }: MeterPartProps) {
   const l = useL();
-  const enabled = useEntrySlice(entry.store, canSave);
+  const enabled = useEntrySlice(entry.store, saveShown, keepWhileChecking) === true;
   const label = useEntrySlice(entry.store, (s) => (s.saving ? l.saving : s.saveFailed ? l.tryAgain : l.save));
   return (
     <Box sx={saveBoxSx}>
@@ -172,7 +172,11 @@ export const EntrySave = memo(function EntrySave({ entry, snapshot }: MeterPartP
   );
 });
 
+/** A button awaiting a check keeps what it shows; it starts disabled should it ever start so. */
+const keepWhileChecking = (shown: boolean | 'checking', next: boolean | 'checking') =>
+  next === 'checking' || shown === next;
+
 const saveBoxSx = { px: '4px', pt: 1, [onShortScreen]: { pt: 0.5 } } as const;
-// Typing over a blocked value enables the button until the new check answers, often a moment
-// later: a colour fade would replay on every key press, redrawing the page for its whole length.
+// The button changes with a check's answer, often just as the next key is pressed: a colour fade
+// would play on through those presses, redrawing the page for its whole length.
 const saveSx = { transition: 'none' } as const;

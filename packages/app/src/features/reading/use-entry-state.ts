@@ -25,6 +25,8 @@ export interface EntryState {
   readonly photoPath: string | null;
   readonly initialPhotoPath: string | null;
   readonly validation: ReadingValidation;
+  /** The value, meter or time has changed and the check of the change has not answered yet. */
+  readonly checking: boolean;
   readonly saving: boolean;
   readonly saveFailed: boolean;
   readonly photoUnread: boolean;
@@ -95,6 +97,14 @@ export const entryValue = (s: EntryState): number | null => parseInput(s.input);
 export const canSave = (s: EntryState): boolean =>
   !s.saving && s.validation.block === null && entryValue(s) !== null;
 
+/**
+ * Whether the save button is enabled, or `'checking'` while a change awaits its check: the button
+ * then keeps the state it shows, so that a change the check blocks as before (or accepts as before)
+ * never enables and disables it again in between.
+ */
+export const saveShown = (s: EntryState): boolean | 'checking' =>
+  s.checking && !s.saving ? 'checking' : canSave(s);
+
 /** The meter being entered, falling back to the first meter. */
 export function shownSnapshot(account: AccountView, meterId: number | null): MeterView | null {
   return meterById(account, meterId) ?? account.meters[0] ?? null;
@@ -142,6 +152,7 @@ export function useEntryState(
       photoPath,
       initialPhotoPath: photoPath,
       validation: emptyValidation,
+      checking: false,
       saving: false,
       saveFailed: false,
       photoUnread: false,
@@ -165,18 +176,24 @@ export function useEntryState(
   const controller = useMemo((): EntryController => {
     const jumpFactor = () => envRef.current.account().settings?.sanityJumpFactor ?? defaultJumpFactor;
     const shownMeter = () => meterById(envRef.current.account(), store.get().meterId);
+    /** Whether `validate` checks the value of these fields, rather than clearing the validation. */
+    const checks = (s: EntryState) =>
+      parseInput(s.input) !== null && meterById(envRef.current.account(), s.meterId) !== null;
 
     /** Starts a check of the value; `onAnswer` is called once it is answered, or has taken long. */
     const validate = (onAnswer?: () => void) => {
       const s = store.get();
       const value = parseInput(s.input);
       if (value === null) {
-        if (mounted.current && !s.validation.equals(emptyValidation))
-          store.set({ validation: emptyValidation });
+        if (mounted.current && (s.checking || !s.validation.equals(emptyValidation)))
+          store.set({ validation: emptyValidation, checking: false });
         return;
       }
       const snapshot = shownMeter();
-      if (snapshot === null) return;
+      if (snapshot === null) {
+        if (s.checking) store.set({ checking: false });
+        return;
+      }
       const { meterId, takenAt } = s;
       const factor = jumpFactor();
       // The check asks the database several times; started after the new figure is painted, its
@@ -214,11 +231,16 @@ export function useEntryState(
           if (!mounted.current || !stillShown(value, meterId, takenAt)) return;
           // Told here, in the task of low priority, the banner it changes renders in one go once
           // a key press that came in meanwhile has been handled and painted.
-          if (!store.get().validation.equals(validation)) store.set({ validation });
+          const shown = store.get();
+          if (shown.checking || !shown.validation.equals(validation))
+            store.set({ validation, checking: false });
         })
         .catch((error: unknown) => {
           // A check that fails after the page has gone concerns nobody.
-          if (mounted.current) console.warn(`Could not check the reading: ${String(error)}`);
+          if (!mounted.current) return;
+          console.warn(`Could not check the reading: ${String(error)}`);
+          // Saving checks again: the button goes by the value alone.
+          if (stillShown(value, meterId, takenAt) && store.get().checking) store.set({ checking: false });
         });
 
     // A key press draws the new figure and delta line itself and leaves the rest of the page (the
@@ -227,8 +249,8 @@ export function useEntryState(
     // that it shows both at once, and a banner the new value keeps stays in place instead of
     // going and coming back at every key.
     const edit = (input: string) => {
-      const patch = { input, saveFailed: false, validation: emptyValidation };
-      const checked = parseInput(input) !== null && shownMeter() !== null;
+      const checked = checks({ ...store.get(), input });
+      const patch = { input, saveFailed: false, validation: emptyValidation, checking: checked };
       if (checked) store.setUntold(patch);
       else store.setAfterPaint(patch);
       showInput(input);
@@ -254,12 +276,13 @@ export function useEntryState(
       },
       clear: () => {
         if (store.get().input === '') return;
-        store.set({ input: '', saveFailed: false, validation: emptyValidation });
+        store.set({ input: '', saveFailed: false, validation: emptyValidation, checking: false });
         showInput('');
       },
       switchMeter: (id: number) => {
         if (id === store.get().meterId) return;
-        store.set({ meterId: id, validation: emptyValidation, saveFailed: false });
+        const checking = checks({ ...store.get(), meterId: id });
+        store.set({ meterId: id, validation: emptyValidation, saveFailed: false, checking });
         validate();
       },
       pickDateTime: async () => {
@@ -270,7 +293,7 @@ export function useEntryState(
         const initial = takenAt.getTime() > now.getTime() ? now : takenAt;
         const picked = await envRef.current.pickDateTime(initial, first, last, takenAt);
         if (picked === null || !mounted.current) return;
-        store.set({ takenAt: picked });
+        store.set({ takenAt: picked, checking: checks(store.get()) });
         validate();
       },
       save: async (snapshot: MeterView) => {
@@ -385,7 +408,14 @@ export function useEntryState(
       clearPhoto: () => store.set({ photoPath: null, photoUnread: false, candidates: [] }),
       useCandidate: (candidate: DialCandidate) => {
         const input = normalizeDigits(candidate.text);
-        store.set({ input, fromPhoto: true, candidates: [], saveFailed: false, validation: emptyValidation });
+        store.set({
+          input,
+          fromPhoto: true,
+          candidates: [],
+          saveFailed: false,
+          validation: emptyValidation,
+          checking: checks({ ...store.get(), input }),
+        });
         showInput(input);
         validate();
       },
