@@ -257,6 +257,24 @@ describe('AddReadingScreen', () => {
     expect(removed.filter((node) => node.textContent?.includes('at most 6 digits'))).toEqual([]);
   });
 
+  it('replaces one message with the next in the banner, and takes it away with the value', async () => {
+    const { electricity } = await open();
+    await world.db.addReading(electricity.id, 1000, may(10));
+    renderReadingApp(world, { path: '/reading' });
+    await screen.findByRole('button', { name: 'Electricity' });
+    press('5');
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Lower than 1,000 (10 May).'));
+    press('0', '0', '0', '0', '0', '0');
+    await waitFor(() =>
+      expect(screen.getByRole('alert').textContent).toBe('This meter has at most 6 digits.'),
+    );
+    expect(screen.queryByText('Lower than 1,000 (10 May).')).toBeNull();
+    press('<', '<', '<', '<', '<', '<', '<');
+    await settled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('This meter has at most 6 digits.')).toBeNull();
+  });
+
   it('checks only the last of keys pressed before their checks could start', async () => {
     await open();
     const checked: number[] = [];

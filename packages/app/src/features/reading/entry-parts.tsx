@@ -17,7 +17,7 @@ import { type MeterView, useReadingScreenDeps } from './reading-deps.tsx';
 import { ScanSuggestions } from './ScanSuggestions.tsx';
 import { onShortScreen } from './short-screen.ts';
 import { type EntryController, entryValue, saveShown } from './use-entry-state.ts';
-import { ValidationBanner } from './ValidationBanner.tsx';
+import { ValidationBanner, type ValidationBannerHandle } from './ValidationBanner.tsx';
 
 // The parts of the add-reading page that change while the user enters a reading. Each watches
 // only the fields it shows. The figure and the delta line show the input themselves, at once,
@@ -79,22 +79,49 @@ export const EntryDelta = memo(function EntryDelta({ entry, snapshot }: MeterPar
 /** The validation banner, then the save-failure and unread-photo banners when they apply. */
 export const EntryBanners = memo(function EntryBanners({ entry, snapshot }: MeterPartProps) {
   const l = useL();
-  const fmt = useAppFormat();
-  // The same answer again for a new value leaves the banner as it is.
-  const validation = useEntrySlice(entry.store, (s) => s.validation, sameValidation);
-  const takenAt = useEntrySlice(entry.store, (s) => s.takenAt);
   const saveFailed = useEntrySlice(entry.store, (s) => s.saveFailed);
   const photoUnread = useEntrySlice(entry.store, (s) => s.photoUnread);
-  const { clock } = useReadingScreenDeps();
-  const banner = bannerText(l, fmt, validation, snapshot.meter, takenAt, clock());
   return (
     <>
-      {banner !== null ? <ValidationBanner text={banner} error={validation.block !== null} /> : null}
-      {saveFailed ? <ValidationBanner text={l.notSaved} error /> : null}
-      {photoUnread ? <ValidationBanner text={l.photoNotRead} error={false} /> : null}
+      <EntryValidation entry={entry} snapshot={snapshot} />
+      <ValidationBanner text={saveFailed ? l.notSaved : null} error />
+      <ValidationBanner text={photoUnread ? l.photoNotRead : null} error={false} />
     </>
   );
 });
+
+/**
+ * The message of the check's answer, in the error banner for a block and in the information
+ * banner otherwise. A check answers after most key presses: the banners are written as the answer
+ * is told, without a render, and only when the message changes.
+ */
+function EntryValidation({ entry, snapshot }: MeterPartProps) {
+  const l = useL();
+  const fmt = useAppFormat();
+  const { clock } = useReadingScreenDeps();
+  const error = useRef<ValidationBannerHandle>(null);
+  const info = useRef<ValidationBannerHandle>(null);
+  useLayoutEffect(() => {
+    let judged: { readonly validation: ReadingValidation; readonly takenAt: Date } | null = null;
+    const show = () => {
+      const { validation, takenAt } = entry.store.get();
+      if (judged !== null && judged.takenAt === takenAt && judged.validation.equals(validation)) return;
+      judged = { validation, takenAt };
+      const text = bannerText(l, fmt, validation, snapshot.meter, takenAt, clock());
+      const blocks = validation.block !== null;
+      error.current?.show(blocks ? text : null);
+      info.current?.show(blocks ? null : text);
+    };
+    show();
+    return entry.store.subscribe(show);
+  }, [entry, snapshot, l, fmt, clock]);
+  return (
+    <>
+      <ValidationBanner ref={error} error />
+      <ValidationBanner ref={info} error={false} />
+    </>
+  );
+}
 
 /** The camera button with the attached photo, then the progress or candidates of its reading. */
 export const EntryPhoto = memo(function EntryPhoto({
@@ -129,8 +156,6 @@ export const EntryPhoto = memo(function EntryPhoto({
     </>
   );
 });
-
-const sameValidation = (a: ReadingValidation, b: ReadingValidation) => a.equals(b);
 
 const noSubscription = () => () => {};
 const noShare = () => null;
