@@ -46,7 +46,7 @@ import {
   wheelGap,
   wheelProfiles,
 } from './turning-wheel.ts';
-import { wheelBand } from './wheel-band.ts';
+import { wheelBand, wheelFrame } from './wheel-band.ts';
 
 export interface OnnxRecognizerSettings {
   /** Height of a text line as the recognition network takes it. */
@@ -151,6 +151,11 @@ export interface OnnxRecognizerSettings {
    */
   readonly wheelBand: boolean;
   /**
+   * A row of wheels that shows no number, or one at least two wheels short, is read again along
+   * the middle of a dark frame round a window of light wheels, where the picture shows one.
+   */
+  readonly wheelFrame: boolean;
+  /**
    * A row of wheels that shows no number, or one at least two wheels short, is read again moved
    * across itself by these shares of its height.
    */
@@ -192,6 +197,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   guessesNext: true,
   negativeDetection: false,
   wheelBand: true,
+  wheelFrame: true,
   rowShifts: [-0.33, 0.33],
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
@@ -296,7 +302,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const found = await this._findLines(networks, picture, region, side, rows);
       // Where nothing stands out inside the guide, the guide itself is read as one line.
       const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
-      const band = this._settings.wheelBand ? this._wheelBand(picture, region, focus !== null) : null;
+      const windows = this._settings.wheelBand
+        ? this._wheelWindows(picture, region, focus !== null)
+        : { band: null, frame: null };
+      const { band } = windows;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
       const row = band ?? (wheels ? across(wheels, region) : null);
       if (row) {
@@ -308,8 +317,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
       }
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const reads: LinesRead[] = [];
-      for (const box of boxes)
-        reads.push(await this._readLines(networks, picture, box, rows.has(box), digits));
+      for (const box of boxes) {
+        const frame = box === boxes[0] ? windows.frame : null;
+        reads.push(await this._readLines(networks, picture, box, rows.has(box), digits, frame));
+      }
       if (plain && plain.length > 0) {
         const main = reads.find((read) => read.readings.length > 0);
         if (main) main.readings = mergeProposals(main.readings, plain, this._settings.merge);
@@ -345,8 +356,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
     };
   }
 
-  /** The line of digits across a window of dark wheels in the region, if it shows one. */
-  private _wheelBand(picture: Picture, region: TextBox, framed: boolean): LineBox | null {
+  /**
+   * The line of digits across a window of dark wheels in the region, if it shows one, else the
+   * line along the middle of a dark frame round light wheels, if it shows one.
+   */
+  private _wheelWindows(
+    picture: Picture,
+    region: TextBox,
+    framed: boolean,
+  ): { band: LineBox | null; frame: LineBox | null } {
     // A whole photo's counter is a small part of it: looked for in more detail.
     const side = framed ? framedBandSide : wholeBandSide;
     const scale = Math.min(1, side / Math.max(region.right - region.left, region.bottom - region.top));
@@ -357,15 +375,21 @@ export class OnnxTextRecognizer implements TextRecognizer {
     // guide leaves little face round the window, and a second look there found shading on the
     // face rather than a window.
     const band = wheelBand(pixels, framed ? {} : { minWidth: 0.1, minArea: 0.004, darkFace: true });
-    if (this._options.onLineImage)
+    const frame =
+      band || !this._settings.wheelFrame
+        ? null
+        : wheelFrame(pixels, framed ? {} : { minWidth: 0.1, minArea: 0.004 });
+    if (this._options.onLineImage) {
+      const shown = band ?? frame;
       this._options.onLineImage(
-        outlined(pixels, band ? [band.window, band.line] : []),
-        `window of dark wheels: ${band ? 'found' : 'none'}`,
+        outlined(pixels, shown ? [shown.window, shown.line] : []),
+        `window of dark wheels: ${band ? 'found' : 'none'}${frame ? ', frame of light wheels found' : ''}`,
       );
-    if (!band) return null;
+    }
     const sx = (region.right - region.left) / width;
     const sy = (region.bottom - region.top) / height;
-    return scaledBack(band.line, region.left, region.top, sx, sy);
+    const back = (line: LineBox) => scaledBack(line, region.left, region.top, sx, sy);
+    return { band: band && back(band.line), frame: frame && back(frame.line) };
   }
 
   /** The text lines in the region, joined rows of wheels first, then the tallest lines. */
@@ -411,7 +435,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
    * likely numbers as alternatives: red wheels left off (they count fractions of a unit), both
    * readings of a turning last wheel, and for a row of wheels (`row`) those of taller windows.
    * A number one short of the dial's `digits` may have missed its last wheel: caught between
-   * two digits, it often reads as nothing.
+   * two digits, it often reads as nothing. A line that shows no number, or one two wheels
+   * short or more, is read again along the wheels' `frame` where one was found.
    */
   private async _readLines(
     networks: Networks,
@@ -419,11 +444,24 @@ export class OnnxTextRecognizer implements TextRecognizer {
     found: LineBox,
     row: boolean,
     digits: number | undefined,
+    frame: LineBox | null = null,
   ): Promise<LinesRead> {
     let line = found;
     let { read, number } = await this._readNumber(networks, picture, line, digits);
     this._options.onLineImage?.(read.pixels, read.decoded.text.trim());
-    if (row && this._settings.rowShifts.length > 0 && (!number || number.digits.length + 1 < (digits ?? 0))) {
+    const poor = (n: DialNumber | null) => !n || n.digits.length + 1 < (digits ?? 0);
+    if (frame && poor(number)) {
+      const along = await this._readNumber(networks, picture, frame, digits);
+      this._options.onLineImage?.(
+        along.read.pixels,
+        `along the frame: ${along.read.decoded.text} → ${along.number?.digits ?? 'none'}`,
+      );
+      if (along.number && !poor(along.number) && along.number.digits.length > (number?.digits.length ?? 0)) {
+        ({ read, number } = along);
+        line = frame;
+      }
+    }
+    if (row && this._settings.rowShifts.length > 0 && poor(number)) {
       const moved = await this._movedRow(networks, picture, line, read, number, digits);
       if (moved) ({ line, read, number } = moved);
     }

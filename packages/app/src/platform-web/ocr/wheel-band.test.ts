@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Pixels, wheelBand } from './wheel-band.ts';
+import { type Pixels, wheelBand, wheelFrame } from './wheel-band.ts';
 
 /** A grey picture painted by `tone(u, v)`, in coordinates turned by `angle` round the centre. */
 function picture(
@@ -27,12 +27,13 @@ const face = 210;
 function counter(
   wheel: number,
   print: number,
-  { slivers = true, shaded = false, around = face, lit = wheel } = {},
+  { slivers = true, shaded = false, around = face, lit = wheel, rim = false } = {},
 ) {
   return (u: number, v: number) => {
     if (Math.abs(u) > 110 || Math.abs(v) > 30) return around;
     const inWheel = (((u + 110) % 36) + 36) % 36;
     if (inWheel < 6 || Math.abs(u) > 105) return 25; // the frame and the slots between wheels
+    if (rim && Math.abs(v) > 27) return 25; // the frame's long sides
     // Each digit a 0: a ring 16 × 24 with strokes 3 thick.
     const across = Math.abs(inWheel - 21);
     const ring = (dv: number) => across < 8 && dv < 12 && (across >= 5 || dv >= 9);
@@ -106,5 +107,38 @@ describe('wheelBand', () => {
     ],
   ])('finds nothing in %s', (_, tone) => {
     expect(wheelBand(picture(320, 160, 0, tone), { darkFace: true })).toBeNull();
+  });
+});
+
+describe('wheelFrame', () => {
+  /** Light wheels, each with a dark 0, in a dark frame 220 × 60, on a light face. */
+  const framed = counter(225, 20, { rim: true });
+
+  it.each([
+    ['level', 0],
+    ['tilted', (6 * Math.PI) / 180],
+  ])('finds the frame round a window of light wheels, %s, and the line along its middle', (_, angle) => {
+    const frame = wheelFrame(picture(320, 160, angle, framed));
+    expect(frame?.window.angle).toBeCloseTo(angle, 1);
+    expect(frame?.window.width).toBeGreaterThan(200);
+    expect(frame?.line.cx).toBeCloseTo(160, -0.5);
+    expect(frame?.line.cy).toBeCloseTo(80, -0.5);
+    expect(frame?.line.height).toBeGreaterThan(24);
+    expect(frame?.line.height).toBeLessThan(40);
+  });
+
+  it.each([
+    ['dark wheels in the window', counter(20, 235, { rim: true })],
+    ['light wheels with no frame along them', counter(225, 20)],
+    [
+      'a dark bar, not a frame',
+      (u: number, v: number) => (Math.abs(u) < 110 && Math.abs(v) < 30 ? 20 : face),
+    ],
+    [
+      'two dark lines with no sides joining them',
+      (u: number, v: number) => (Math.abs(u) < 110 && Math.abs(Math.abs(v) - 28) < 2 ? 20 : face),
+    ],
+  ])('finds nothing in %s', (_, tone) => {
+    expect(wheelFrame(picture(320, 160, 0, tone))).toBeNull();
   });
 });

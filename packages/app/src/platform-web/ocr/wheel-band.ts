@@ -275,3 +275,44 @@ function lightShareOf(
   });
   return count === 0 ? 1 : lighter / count;
 }
+
+/**
+ * The dark frame round a window of light wheels, where the picture shows one, with the line
+ * along the window's middle: the largest dark area that is a long band, light inside, with
+ * its long sides dark (the frame, joined by the slots between the wheels). Dark digits on
+ * light wheels give the text detector short pieces of the row, and on a turning wheel the
+ * pieces are its half digits, so a row carried along them often runs above or below the
+ * whole digits or with the wrong slope; the frame's own middle and slope do not. The line is
+ * half as tall as the window, about as tall as the detector makes a line of its digits. Null
+ * where no such frame stands out.
+ */
+export function wheelFrame(pixels: Pixels, options: Partial<WheelBandOptions> = {}): WheelBand | null {
+  const { minWidth, minArea } = { ...defaultWheelBandOptions, ...options };
+  const { width, height } = pixels;
+  const light = luminance(pixels);
+  const threshold = otsu(light);
+  const dark = new Uint8Array(width * height);
+  for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
+  let best: { window: LineBox; area: number } | null = null;
+  for (const area of connectedAreas(width, height, (at) => dark[at] === 1)) {
+    if (area.length < Math.max(minPixels, minArea * width * height)) continue;
+    const window = orientedBox(area, width);
+    if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
+    if (window.height < 2 * minHeight) continue;
+    const strip = (v: number) => ({
+      ...window,
+      cx: window.cx - v * Math.sin(window.angle),
+      cy: window.cy + v * Math.cos(window.angle),
+      width: 0.8 * window.width,
+      height: Math.max(1, 0.06 * window.height),
+    });
+    const edge = 0.46 * window.height;
+    const inside = { ...window, width: 0.8 * window.width, height: 0.5 * window.height };
+    if (shares(dark, width, height, strip(-edge)).darkShare < 0.6) continue;
+    if (shares(dark, width, height, strip(edge)).darkShare < 0.6) continue;
+    if (shares(dark, width, height, inside).lightShare < 0.5) continue;
+    if (!best || area.length > best.area) best = { window, area: area.length };
+  }
+  if (!best) return null;
+  return { window: best.window, line: { ...best.window, height: 0.5 * best.window.height } };
+}
