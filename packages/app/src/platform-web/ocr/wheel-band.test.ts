@@ -127,6 +127,14 @@ describe('wheelFrame', () => {
     expect(frame?.line.height).toBeLessThan(40);
   });
 
+  it('finds the frame of a window seen in perspective, taller at one end than at the other', () => {
+    // The window's half height grows from 26 at its left end to 34 at its right.
+    const slanted = (u: number, v: number) => framed(u, (v * 30) / (30 + 0.036 * u));
+    const frame = wheelFrame(picture(320, 160, 0, slanted));
+    expect(frame?.line.cy).toBeCloseTo(80, -0.5);
+    expect(frame?.line.angle).toBeCloseTo(0, 1);
+  });
+
   it.each([
     ['dark wheels in the window', counter(20, 235, { rim: true })],
     ['light wheels with no frame along them', counter(225, 20)],

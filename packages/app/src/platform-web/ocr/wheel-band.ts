@@ -299,18 +299,25 @@ export function wheelFrame(pixels: Pixels, options: Partial<WheelBandOptions> = 
     const window = orientedBox(area, width);
     if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
     if (window.height < 2 * minHeight) continue;
-    const strip = (v: number) => ({
-      ...window,
-      cx: window.cx - v * Math.sin(window.angle),
-      cy: window.cy + v * Math.cos(window.angle),
-      width: 0.8 * window.width,
-      height: Math.max(1, 0.06 * window.height),
-    });
-    const edge = 0.46 * window.height;
+    // Each long side of the frame along the outer part of the window; a few rows are tried,
+    // as the sides of a window seen in perspective are not quite parallel.
+    const side = (sign: number) =>
+      Math.max(
+        ...[0.36, 0.4, 0.44, 0.48].map((share) => {
+          const v = sign * share * window.height;
+          const strip = {
+            ...window,
+            cx: window.cx - v * Math.sin(window.angle),
+            cy: window.cy + v * Math.cos(window.angle),
+            width: 0.8 * window.width,
+            height: Math.max(1, 0.04 * window.height),
+          };
+          return shares(dark, width, height, strip).darkShare;
+        }),
+      );
     const inside = { ...window, width: 0.8 * window.width, height: 0.5 * window.height };
-    if (shares(dark, width, height, strip(-edge)).darkShare < 0.6) continue;
-    if (shares(dark, width, height, strip(edge)).darkShare < 0.6) continue;
-    if (shares(dark, width, height, inside).lightShare < 0.5) continue;
+    if (side(-1) < 0.5 || side(1) < 0.5) continue;
+    if (shares(dark, width, height, inside).lightShare < 0.35) continue;
     if (!best || area.length > best.area) best = { window, area: area.length };
   }
   if (!best) return null;
