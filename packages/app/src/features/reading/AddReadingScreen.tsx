@@ -245,7 +245,9 @@ const pageSx = {
 } as const;
 const toolbarSx = { minHeight: 64, gap: 1, [onShortScreen]: { minHeight: 56 } } as const;
 const titleSx = { flex: 1, display: 'flex', alignItems: 'center' } as const;
-const scrollSx = { flex: 1, overflowY: 'auto', minHeight: 0 } as const;
+// Its size is the page's share left by the bars: what changes inside it (a banner shown, a new
+// delta line) lays out this part alone, never the keypad and the save button below it.
+const scrollSx = { flex: 1, overflowY: 'auto', minHeight: 0, contain: 'strict' } as const;
 const bodySx = {
   maxWidth: 560,
   mx: 'auto',
