@@ -50,6 +50,9 @@ describe('dialNumber', () => {
       '2024',
     ],
     ['a line without three digits in a row gives none', 'x0.1 m3', '.......', null],
+    ['the slots between wheels read as strokes are left out', '0l0l4I1738', '.......rrr', '0041'],
+    ['two strokes in a row part two numbers', '2024ll04521', '...........', '04521'],
+    ['a stroke with no digit before it is no slot', 'l0l4', '....', null],
   ])('%s', (_, text, red, expected) => {
     const { decoded, steps, image } = line(text, red);
     expect(dialNumber(decoded, steps, image, 0.05)?.digits ?? null).toBe(expected);

@@ -867,7 +867,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
  * wheels count fractions of a unit); null when there is none. A run longer than the dial's
  * `wheels` also loses the digits past them where those are plainly redder than the rest: glare
  * or dim light pales a red wheel to pink, too little red to count by itself, yet still far
- * redder than the black or white wheels beside it.
+ * redder than the black or white wheels beside it. A lone stroke between two digits (l, I, |
+ * or !) is the dark slot between two wheels, and is left out of the run rather than ending it.
  */
 export function dialNumber(
   decoded: DecodedText,
@@ -883,31 +884,41 @@ export function dialNumber(
     return [x - stepWidth, x + 2 * stepWidth];
   };
   const isRed = (index: number) => redShare(image, ...columnsOf(index)) >= redness;
-  const tintOf = (from: number, to: number) => {
+  const tintOf = (indices: readonly number[]) => {
     let sum = 0;
-    for (let i = from; i < to; i++) sum += redTint(image, ...columnsOf(i));
-    return sum / (to - from);
+    for (const i of indices) sum += redTint(image, ...columnsOf(i));
+    return sum / indices.length;
   };
+  const isDigit = (i: number) => /\d/.test(chars[i]!);
   let end = chars.length;
   while (end > 0) {
-    while (end > 0 && !/\d/.test(chars[end - 1]!)) end--;
+    while (end > 0 && !isDigit(end - 1)) end--;
+    // The run's digits, with the slot between two wheels read as a stroke left out of it.
+    const run: number[] = [];
     let start = end;
-    while (start > 0 && /\d/.test(chars[start - 1]!)) start--;
-    let cut = end;
-    while (cut > start && isRed(cut - 1)) cut--;
-    if (wheels !== undefined && wheels >= 3 && cut - start > wheels) {
-      const kept = tintOf(start, start + wheels);
-      const tail = tintOf(start + wheels, cut);
-      if (tail >= Math.max(2 * kept, kept + paleRedTint)) cut = start + wheels;
+    while (start > 0) {
+      if (isDigit(start - 1)) run.unshift(--start);
+      else if (start > 1 && slotMarks.test(chars[start - 1]!) && isDigit(start - 2)) start--;
+      else break;
     }
-    if (cut - start >= 3) {
-      const indices = Array.from({ length: cut - start }, (_, i) => start + i);
-      return { digits: chars.slice(start, cut).join(''), indices };
+    let cut = run.length;
+    while (cut > 0 && isRed(run[cut - 1]!)) cut--;
+    if (wheels !== undefined && wheels >= 3 && cut > wheels) {
+      const kept = tintOf(run.slice(0, wheels));
+      const tail = tintOf(run.slice(wheels, cut));
+      if (tail >= Math.max(2 * kept, kept + paleRedTint)) cut = wheels;
+    }
+    if (cut >= 3) {
+      const indices = run.slice(0, cut);
+      return { digits: indices.map((i) => chars[i]).join(''), indices };
     }
     end = start;
   }
   return null;
 }
+
+/** What the slot between two wheels reads as, where it is read at all. */
+const slotMarks = /^[lI|!]$/;
 
 /**
  * Where the number's first and last digits are along the line, and the digits' spacing, in
