@@ -226,6 +226,8 @@ interface LinesRead {
   readonly lines: readonly RecognizedLine[];
   /** Numbers guessed rather than read, offered after everything read. */
   readonly guesses?: readonly string[];
+  /** Numbers as many of the line's reads gave as its first one (none where it stood alone). */
+  readonly tied?: readonly string[];
 }
 
 interface LineReading {
@@ -323,7 +325,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       }
       if (plain && plain.length > 0) {
         const main = reads.find((read) => read.readings.length > 0);
-        if (main) main.readings = mergeProposals(main.readings, plain, this._settings.merge);
+        if (main) main.readings = mergeProposals(main.readings, plain, this._settings.merge, main.tied);
         else
           reads.unshift({
             box: hull(boxes[0] ?? uprightLine(guide!)),
@@ -478,7 +480,13 @@ export class OnnxTextRecognizer implements TextRecognizer {
       lines.push({ text, box, elements: words(decoded, output.steps, box), alternatives: beams });
 
     const votes = new Map<string, number>();
-    if (number) votes.set(number.digits, 1 + confidentLast(decoded, number));
+    // How many of the line's reads gave each number.
+    const reads = new Map<string, number>();
+    const vote = (reading: string, weight: number) => {
+      votes.set(reading, (votes.get(reading) ?? 0) + weight);
+      reads.set(reading, (reads.get(reading) ?? 0) + 1);
+    };
+    if (number) vote(number.digits, 1 + confidentLast(decoded, number));
     if (row) {
       // Only around the number: the rest of the row costs time and adds no vote.
       const { rowMargin } = this._settings;
@@ -492,8 +500,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       for (const scale of this._settings.rowScales) {
         const box = { ...span, height: span.height * scale };
         const { read: again, number: found } = await this._readNumber(networks, picture, box, digits);
-        if (found)
-          votes.set(found.digits, (votes.get(found.digits) ?? 0) + 1 + confidentLast(again.decoded, found));
+        if (found) vote(found.digits, 1 + confidentLast(again.decoded, found));
       }
     }
     const sure = number !== null && confidentLast(decoded, number) >= this._settings.sureDigit;
@@ -514,7 +521,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const guess = this._settings.guessNeighbours && (turned !== null || !sure);
     const guessed = guess ? neighbourGuesses(readings) : [];
     const placed = placedGuesses(readings, guessed, this._settings.guessesNext && !turned);
-    return { box, lines, ...placed };
+    // The numbers as many reads gave as the first, where it is still the voted first and the
+    // last wheel was not found turning (the guide read as one line judges a turning wheel no
+    // better than the row's reads do).
+    const most = reads.get(ranked[0] ?? '') ?? 0;
+    const tied =
+      !turned && placed.readings[0] === ranked[0]
+        ? ranked.filter((reading) => reads.get(reading) === most)
+        : [];
+    return { box, lines, ...placed, tied: tied.length > 1 ? tied : [] };
   }
 
   /**

@@ -59,4 +59,17 @@ describe('mergeProposals', () => {
   ])('%s', (_, careful, plainRead, options, expected) => {
     expect(mergeProposals(careful, plainRead, options)).toEqual(expected);
   });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'split evenly between its reads, the careful read takes the one the plain read agrees with',
+      ['799193', '790103', '299193'],
+      ['790103', '799193'],
+    ],
+    ['tied with another than the first, the first stays first', ['790103', '299193'], ['799193', '790103']],
+  ])('%s', (_, tied, expected) => {
+    const careful = ['799193', '790103', '299193'];
+    const merged = mergeProposals(careful, plain(['790103', 0.26], ['9010', 0.19]), cautious, tied);
+    expect(merged.slice(0, 2)).toEqual(expected);
+  });
 });
