@@ -32,10 +32,12 @@ import {
 } from './text-regions.ts';
 import {
   bandsToRead,
+  carriedReadings,
   columnContrast,
   halfDigitEnds,
   likeliestPair,
   printCentre,
+  scannedWheel,
   stillDigitRows,
   strongestRow,
   turnedBack,
@@ -91,6 +93,12 @@ export interface OnnxRecognizerSettings {
    * turning the other way (0: never).
    */
   readonly otherWayBelow: number;
+  /**
+   * A turning last wheel's column is also read moved up (negative) and down by these shares
+   * of its still neighbour's digit height, in the same batch as its half digits; each side's
+   * chances count towards the pair (empty: not read).
+   */
+  readonly scanShifts: readonly number[];
 
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
@@ -182,6 +190,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   minPair: 0,
   surePair: 0.5,
   otherWayBelow: 0.5,
+  scanShifts: [-1.05, -0.75, -0.45, 0.45, 0.75, 1.05],
   sureDigit: 0.9,
   lookWhenSure: true,
   widenShort: true,
@@ -664,7 +673,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
    * nothing), unless it is red. The wheel's column is looked at three lines
    * tall, next to the wheel before it: where a band of bare wheel runs across it near the
    * print's middle, the digit above the band and the one below are each read through a window
-   * that ends at the band, and the likeliest pair of consecutive digits is taken.
+   * that ends at the band, and the whole column through windows moved up and down by steps
+   * of a digit's height (a band found a little off moves those two windows with it), and the
+   * likeliest pair of consecutive digits is taken.
    */
   private async _turningWheel(
     networks: Networks,
@@ -750,7 +761,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
       return [lookAt(dyOf(upperEnd - shift * glyphRows)), lookAt(dyOf(lowerStart + shift * glyphRows))];
     });
-    const seen = await this._runBatch(networks, looks);
+    // The wheel's column moved up and down from the line's own rows, wherever the band lies.
+    const glyphPx = glyphRows / perUnit / unitY;
+    const { scanShifts } = this._settings;
+    const scanLooks = scanShifts.map((k) => lookAt(k * glyphPx));
+    const seen = await this._runBatch(networks, [...looks, ...scanLooks]);
     const chances = (reading: LineReading, near: (t: number) => boolean) => {
       const chance = new Float64Array(10);
       const { probabilities, steps, classes } = reading.output;
@@ -769,10 +784,25 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const stepsPerUnit = read.output.steps / line.width;
     const lastStep = read.decoded.steps[number.indices.at(-1)!]! + (past ? spacing * stepsPerUnit : 0);
     const middle = chances(read, (t) => Math.abs(t - lastStep) <= 1);
+    const scans = scanShifts.map((k, i) => {
+      const scan = seen[looks.length + i]!;
+      return { shift: k, chance: chances(scan, inWindow(scan)), text: scan.decoded.text };
+    });
+    const scanned = scans.length > 0 ? scannedWheel(scans) : null;
+    if (scans.length > 0)
+      this._options.onLineImage?.(
+        seen[looks.length]!.pixels,
+        `scanned: ${scans.map(({ shift, text }) => `${shift}:${text}`).join(' ')}`,
+      );
     const pairs = bands.map((band, i) => {
       const above = seen[2 * i]!;
       const below = seen[2 * i + 1]!;
-      const pair = likeliestPair(chances(above, inWindow(above)), chances(below, inWindow(below)), middle);
+      const pair = likeliestPair(
+        chances(above, inWindow(above)),
+        chances(below, inWindow(below)),
+        middle,
+        scanned ? { scanned } : {},
+      );
       const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
       const inH = (row: number) => `${(row / perUnit / h - 1.5).toFixed(2)}h`;
       this._options.onLineImage?.(
@@ -787,7 +817,45 @@ export class OnnxTextRecognizer implements TextRecognizer {
     });
     const pair = pairs.reduce((best, p) => (p.chance > best.chance ? p : best));
     if (pair.chance < minPair) return null;
-    const readings = turnedReadings(number.digits, pair.digit, past);
+    let readings = turnedReadings(number.digits, pair.digit, past);
+    // A 9 going over to 0 turns the wheel before with it, which the line reads as either of
+    // its digits whichever way it read the last wheel: that wheel's pair is read the same way,
+    // both wheels' columns moved up and down together.
+    const beforeIndex = number.indices.length - (past ? 1 : 2);
+    if (pair.digit === 9 && scanShifts.length > 0 && beforeIndex >= 0) {
+      const beforeX0 = x0 - spacing * perProbeUnit;
+      const moved = await this._runBatch(
+        networks,
+        scanShifts.map((k) =>
+          lineTensor(picture, probe, lineHeight, Number.POSITIVE_INFINITY, {
+            x0: beforeX0,
+            x1,
+            dy: k * glyphPx,
+          }),
+        ),
+      );
+      const beforeAt = (beforeX0 + x0) / 2;
+      const onBefore = (reading: LineReading) => (t: number) =>
+        Math.abs(((t + 0.5) * reading.pixels.width) / reading.output.steps - beforeAt) <=
+        0.35 * spacing * perProbeUnit;
+      const beforeStep = read.decoded.steps[number.indices[beforeIndex]!]!;
+      const scannedBefore = scannedWheel(
+        scanShifts.map((k, i) => ({ shift: k, chance: chances(moved[i]!, onBefore(moved[i]!)) })),
+      );
+      // Where the wheel before reads both ways alike, the line's own reading of it stands.
+      const asRead = readings ? Number(readings[0][beforeIndex]) : 0;
+      const carried = likeliestPair(
+        scannedBefore.upper,
+        scannedBefore.lower,
+        chances(read, (t) => Math.abs(t - beforeStep) <= 1),
+        { keep: asRead },
+      );
+      this._options.onLineImage?.(
+        moved[0]!.pixels,
+        `carried: ${moved.map((m, i) => `${scanShifts[i]}:${m.decoded.text}`).join(' ')} → ${carried.digit}`,
+      );
+      readings = carriedReadings(number.digits, carried.digit, past) ?? readings;
+    }
     if (!readings) return null;
     const [upperReading, lowerReading] = readings;
     const otherWay =

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   bandsToRead,
+  carriedReadings,
   columnContrast,
   halfDigitEnds,
   likeliestPair,
   printSpan,
   rowContrast,
+  scannedWheel,
   stillDigitRows,
   strongestRow,
   turnedBack,
@@ -196,6 +198,43 @@ describe('a turning wheel', () => {
       digit: 9,
       chance: expect.closeTo(0.009),
     });
+  });
+
+  it('lets the column read moved up and down outvote half digits read beside a misplaced band', () => {
+    const chances = (d: number, p: number) => Array.from({ length: 10 }, (_, i) => (i === d ? p : 0.01));
+    // Moved up the column reads 9 (one window nearly 8 too), moved down 0 or nothing; the
+    // windows at the band, placed half a digit too high, read 8 above 9.
+    const scanned = scannedWheel([
+      { shift: -0.75, chance: chances(9, 0.8) },
+      { shift: -0.45, chance: chances(8, 0.3) },
+      { shift: 0, chance: chances(5, 1) },
+      { shift: 0.45, chance: chances(0, 0.7) },
+      { shift: 0.75, chance: chances(0, 0.02) },
+    ]);
+    expect(scanned.upper[9]).toBeCloseTo(0.8);
+    expect(scanned.lower[0]).toBeCloseTo(0.7);
+    expect(scanned.upper[5]).toBeCloseTo(0.01);
+    expect(likeliestPair(chances(8, 0.5), chances(9, 0.5), undefined, { scanned })).toMatchObject({
+      digit: 9,
+      chance: expect.closeTo(0.0001),
+    });
+    expect(likeliestPair(chances(8, 0.5), chances(9, 0.5)).digit).toBe(8);
+    // A wheel reading the same digit moved up and down: the pairs either side tie, and the
+    // pair asked to be kept on a tie is.
+    expect(likeliestPair(chances(4, 0.6), chances(4, 0.6)).digit).toBe(3);
+    expect(likeliestPair(chances(4, 0.6), chances(4, 0.6), undefined, { keep: 4 }).digit).toBe(4);
+  });
+
+  it.each<[string, string, number, boolean, [string, string] | null]>([
+    ['the wheel before read as its lower digit', '044619', 0, false, ['044609', '044610']],
+    ['the wheel before read as its upper digit, the last as 0', '00380', 8, false, ['00389', '00390']],
+    ['the wheel before set as read', '0129', 2, false, ['0129', '0130']],
+    ['the wheel past the number', '04461', 0, true, ['044609', '044610']],
+    ['a wheel before that is 9 itself', '0990', 9, false, ['0999', '1000']],
+    ['no wheel before the last', '9', 3, false, null],
+    ['a number that would grow a digit', '99', 9, false, null],
+  ])('reads a 9 going to 0 with the wheel turning with it: %s', (_, digits, before, past, expected) => {
+    expect(carriedReadings(digits, before, past)).toEqual(expected);
   });
 
   it.each<[string, number, number, number, number, number]>([

@@ -237,27 +237,72 @@ export function turnedReadings(digits: string, upper: number, past: boolean): [s
   return next ? [first, next] : null;
 }
 
+/** The chance of each digit 0-9 on a wheel seen through windows moved up and moved down. */
+export interface ScannedWheel {
+  readonly upper: Float64Array;
+  readonly lower: Float64Array;
+}
+
+/**
+ * A wheel's column read through windows moved up (a negative `shift`) and down by steps of
+ * the digits' height, whatever band between half digits was found or not: moved up, a wheel
+ * between two digits shows the upper one whole, moved down the lower one. Each side takes
+ * the highest chance of each digit over its windows, as the window that centres a half digit
+ * depends on how far the wheel has turned.
+ */
+export function scannedWheel(scans: readonly { shift: number; chance: ArrayLike<number> }[]): ScannedWheel {
+  const upper = new Float64Array(10);
+  const lower = new Float64Array(10);
+  for (const { shift, chance } of scans) {
+    if (shift === 0) continue;
+    const side = shift < 0 ? upper : lower;
+    for (let d = 0; d < 10; d++) side[d] = Math.max(side[d]!, chance[d]!);
+  }
+  return { upper, lower };
+}
+
+/**
+ * The two readings of a number whose turning last wheel goes from 9 over to 0 and turns the
+ * wheel before with it, that wheel's upper digit being `before`: the line reads that wheel as
+ * either of its two digits, whichever way it read the last one. `digits` and `past` as for
+ * `turnedReadings`. Null where the number has no wheel before the turning one.
+ */
+export function carriedReadings(digits: string, before: number, past: boolean): [string, string] | null {
+  const at = digits.length - (past ? 1 : 2);
+  if (at < 0) return null;
+  const upper = `${digits.slice(0, at)}${before}${past ? '' : '9'}`;
+  return turnedReadings(upper, 9, past);
+}
+
 /**
  * The most likely pair of consecutive digits for a wheel seen through a window above its
  * middle (`upper`: the chance of each digit 0-9) and one below it (`lower`): the digit above
  * and the one after it below, chosen by the sum of their chances, as a half digit that is
  * nearly out of sight may read as nothing at all; `middle`, the chances through the window
  * at the middle, counts for both digits. `chance` is the pair's: the product of the upper and
- * lower windows' chances. `otherWay` is the upper digit of the likelier of the two pairs one
- * step either side, which shares a digit with the pair: where the band between the half
- * digits is misjudged, the wheel is often read turning the wrong way.
+ * lower windows' chances. `scanned` (see `scannedWheel`) counts beside the two windows, which
+ * rest on where the band was found; `keep` is the upper digit taken on a tie. `otherWay` is
+ * the upper digit of the likelier of the two pairs one step either side, which shares a digit
+ * with the pair: where the band between the half digits is misjudged, the wheel is often read
+ * turning the wrong way.
  */
 export function likeliestPair(
   upper: ArrayLike<number>,
   lower: ArrayLike<number>,
   middle: ArrayLike<number> = new Float64Array(10),
+  { scanned, keep = 0 }: { readonly scanned?: ScannedWheel; readonly keep?: number } = {},
 ): { readonly digit: number; readonly chance: number; readonly otherWay: number } {
   const sums = Array.from(
     { length: 10 },
-    (_, d) => upper[d]! + lower[(d + 1) % 10]! + middle[d]! + middle[(d + 1) % 10]!,
+    (_, d) =>
+      upper[d]! +
+      lower[(d + 1) % 10]! +
+      middle[d]! +
+      middle[(d + 1) % 10]! +
+      (scanned ? scanned.upper[d]! + scanned.lower[(d + 1) % 10]! : 0),
   );
-  let digit = 0;
-  for (let d = 1; d < 10; d++) if (sums[d]! > sums[digit]!) digit = d;
+  let digit = keep;
+  for (let d = 0; d < 10; d++) if (sums[d]! > sums[digit]!) digit = d;
   const before = (digit + 9) % 10;
   const after = (digit + 1) % 10;
   const otherWay = sums[after]! > sums[before]! ? after : before;
