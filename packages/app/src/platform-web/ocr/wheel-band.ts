@@ -66,22 +66,14 @@ function bandBelow(
   height: number,
   { minWidth, minArea, grow }: WheelBandOptions,
 ): WheelBand | null {
-  const dark = new Uint8Array(width * height);
-  for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
-
-  let best: { window: LineBox; area: number } | null = null;
-  for (const area of connectedAreas(width, height, (at) => dark[at] === 1)) {
-    if (area.length < Math.max(minPixels, minArea * width * height)) continue;
-    const window = orientedBox(area, width);
-    if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
-    if (window.height < minHeight) continue;
+  const dark = darkMask(light, threshold);
+  const window = largestLongArea(dark, width, height, { minWidth, minArea }, minHeight, (box) => {
     // The window's wheels are dark with light print; a dark frame round light wheels is not.
-    const { darkShare, lightShare } = shares(dark, width, height, window);
-    if (darkShare < 0.55 || lightShare < 0.03) continue;
-    if (!best || area.length > best.area) best = { window, area: area.length };
-  }
-  if (!best) return null;
-  const line = digitLine(light, threshold, width, height, best.window, grow);
+    const { darkShare, lightShare } = shares(dark, width, height, box);
+    return darkShare >= 0.55 && lightShare >= 0.03;
+  });
+  if (window === null) return null;
+  const line = digitLine(light, threshold, width, height, window, grow);
   // Light wheels darkened towards the window's edges still make a dark band: the wheels are
   // dark only where the digits are the lighter, smaller part of the line. Red wheels or glare
   // among the dark ones part the line by wheel rather than print, though; the line's middle
@@ -92,7 +84,37 @@ function bandBelow(
     lightShareOf(light, width, height, middle, threshold) > 0.3
   )
     return null;
-  return { window: best.window, line };
+  return { window, line };
+}
+
+function darkMask(light: Float32Array, threshold: number): Uint8Array {
+  const dark = new Uint8Array(light.length);
+  for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
+  return dark;
+}
+
+/**
+ * The box of the largest dark area big enough, and long enough, to be a window of wheels (or
+ * the frame round one) that `accepts` takes; null where there is none.
+ */
+function largestLongArea(
+  dark: Uint8Array,
+  width: number,
+  height: number,
+  { minWidth, minArea }: Pick<WheelBandOptions, 'minWidth' | 'minArea'>,
+  minBoxHeight: number,
+  accepts: (window: LineBox) => boolean,
+): LineBox | null {
+  let best: { window: LineBox; area: number } | null = null;
+  for (const area of connectedAreas(width, height, (at) => dark[at] === 1)) {
+    if (area.length < Math.max(minPixels, minArea * width * height)) continue;
+    if (best !== null && area.length <= best.area) continue;
+    const window = orientedBox(area, width);
+    if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
+    if (window.height < minBoxHeight || !accepts(window)) continue;
+    best = { window, area: area.length };
+  }
+  return best?.window ?? null;
 }
 
 function luminance({ data, width, height }: Pixels): Float32Array {
@@ -291,35 +313,27 @@ export function wheelFrame(pixels: Pixels, options: Partial<WheelBandOptions> = 
   const { width, height } = pixels;
   const light = luminance(pixels);
   const threshold = otsu(light);
-  const dark = new Uint8Array(width * height);
-  for (let i = 0; i < dark.length; i++) dark[i] = light[i]! < threshold ? 1 : 0;
-  let best: { window: LineBox; area: number } | null = null;
-  for (const area of connectedAreas(width, height, (at) => dark[at] === 1)) {
-    if (area.length < Math.max(minPixels, minArea * width * height)) continue;
-    const window = orientedBox(area, width);
-    if (window.width < minWidth * width || window.width < 2.2 * window.height) continue;
-    if (window.height < 2 * minHeight) continue;
+  const dark = darkMask(light, threshold);
+  const window = largestLongArea(dark, width, height, { minWidth, minArea }, 2 * minHeight, (box) => {
     // Each long side of the frame along the outer part of the window; a few rows are tried,
     // as the sides of a window seen in perspective are not quite parallel.
     const side = (sign: number) =>
       Math.max(
         ...[0.36, 0.4, 0.44, 0.48].map((share) => {
-          const v = sign * share * window.height;
+          const v = sign * share * box.height;
           const strip = {
-            ...window,
-            cx: window.cx - v * Math.sin(window.angle),
-            cy: window.cy + v * Math.cos(window.angle),
-            width: 0.8 * window.width,
-            height: Math.max(1, 0.04 * window.height),
+            ...box,
+            cx: box.cx - v * Math.sin(box.angle),
+            cy: box.cy + v * Math.cos(box.angle),
+            width: 0.8 * box.width,
+            height: Math.max(1, 0.04 * box.height),
           };
           return shares(dark, width, height, strip).darkShare;
         }),
       );
-    const inside = { ...window, width: 0.8 * window.width, height: 0.5 * window.height };
-    if (side(-1) < 0.5 || side(1) < 0.5) continue;
-    if (shares(dark, width, height, inside).lightShare < 0.35) continue;
-    if (!best || area.length > best.area) best = { window, area: area.length };
-  }
-  if (!best) return null;
-  return { window: best.window, line: { ...best.window, height: 0.5 * best.window.height } };
+    const inside = { ...box, width: 0.8 * box.width, height: 0.5 * box.height };
+    return side(-1) >= 0.5 && side(1) >= 0.5 && shares(dark, width, height, inside).lightShare >= 0.35;
+  });
+  if (window === null) return null;
+  return { window, line: { ...window, height: 0.5 * window.height } };
 }
