@@ -33,10 +33,11 @@ import {
 } from './dial-fixtures.ts';
 import type { SettingsPatch } from './harness/dial-ocr-harness.ts';
 
-const generated = fileURLToPath(new URL('../test-results/dial-sets/', import.meta.url));
+// Outside test-results/, which the test runner empties at every run: a set is generated once.
+const generated = fileURLToPath(new URL('../.dial-sets/', import.meta.url));
 const generator = fileURLToPath(new URL('./fixtures/meters/generate.mjs', import.meta.url));
 
-/** A set of meter photos made from a fixed seed, generated once into test-results/. */
+/** A set of meter photos made from a fixed seed, generated once into .dial-sets/. */
 function generatedSet(
   name: string,
   seed: number,
