@@ -8,9 +8,10 @@
 // (never tuned on), the same two for photos taken with the phone upright ("portrait",
 // "portrait-held-out"), two tuning sets where every last wheel is mid-turn ("turning",
 // "portrait-turning"), and two where every red wheel turns with it from 9, as on a real
-// counter ("carry", tuned on, and "carry-held-out", never tuned on), and eight fresh
+// counter ("carry", tuned on, and "carry-held-out", never tuned on), and nine fresh
 // development sets ("fresh", "fresh-portrait", "fresh-carry", "fresh-turning",
-// "fresh-portrait-turning", "fresh-turning-b", "fresh-carry-b", "fresh-turning-c").
+// "fresh-portrait-turning", "fresh-turning-b", "fresh-carry-b", "fresh-turning-c",
+// "fresh-portrait-carry").
 // HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
@@ -97,6 +98,9 @@ const sets: Record<string, () => DialSet> = {
   // A third landscape set with every last wheel mid-turn, first read before the last wheel's
   // column was read moved up and down.
   'fresh-turning-c': generatedSet('fresh-turning-c', 6464, 60, 'landscape', true),
+  // Upright photos with every last wheel mid-turn and its red wheels turning with it, first
+  // read before any change was studied on it.
+  'fresh-portrait-carry': generatedSet('fresh-portrait-carry', 9191, 40, 'portrait', true, true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
