@@ -186,7 +186,7 @@ for (const [language, t] of [
   });
 }
 
-test('the backspace key names itself on hover, not while a mouse types on it, and again once the mouse has left', async ({
+test('the backspace key names itself on hover, not while a mouse types on it, again once the mouse has left, and not once it is off the key', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 412, height: 915 });
@@ -208,4 +208,6 @@ test('the backspace key names itself on hover, not while a mouse types on it, an
   await page.getByRole('button', { name: '7', exact: true }).hover();
   await backspace.hover();
   await expect(tooltip).toBeVisible();
+  await page.getByRole('button', { name: '0', exact: true }).hover();
+  await expect(tooltip).toBeHidden();
 });

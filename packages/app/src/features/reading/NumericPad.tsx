@@ -1,7 +1,7 @@
 import BackspaceOutlined from '@mui/icons-material/BackspaceOutlined';
 import { styled } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { afterDelay, soon } from './after-next-paint.ts';
 import { onShortScreen } from './short-screen.ts';
 
@@ -72,10 +72,11 @@ export const NumericPad = memo(function NumericPad({
     if (element === null) return;
     let stopTimer = () => {};
     let longPressed = false;
-    const keyOf = (event: Event): string | null => {
-      const target = event.target instanceof Element ? event.target.closest('button[data-key]') : null;
+    const keyAt = (node: EventTarget | null): string | null => {
+      const target = node instanceof Element ? node.closest('button[data-key]') : null;
       return target instanceof HTMLElement && element.contains(target) ? (target.dataset.key ?? null) : null;
     };
+    const keyOf = (event: Event): string | null => keyAt(event.target);
     const onPointerDown = (event: PointerEvent) => {
       const key = keyOf(event);
       if (key === null) return;
@@ -130,15 +131,15 @@ export const NumericPad = memo(function NumericPad({
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();
     };
-    // Moving over the keys is nobody's business either, except the mouse coming onto and leaving
-    // the backspace key, which its tooltip hears (React makes the tooltip's leave of a mouseout).
-    // The pointer's own moves, over and out go no further: on a press, the move that brings the
-    // pointer to the key is handled right before it.
-    const onMove = (event: Event) => {
-      const key = keyOf(event);
-      if (key === null) return;
-      if (key === backspaceKey && (event.type === 'mouseover' || event.type === 'mouseout')) return;
+    // Moving over the keys is nobody's business either: a pointer's moves within a key, onto it
+    // and off it (the other side's over or out included) go no further, and the backspace key's
+    // tooltip hears of the mouse from the pad rather than through React's event system. On a
+    // press, the move that brings the pointer to the key is handled right before it, and a tap
+    // moves the mouse onto the key and off it again.
+    const onMove = (event: MouseEvent) => {
+      if (keyOf(event) === null && keyAt(event.relatedTarget) === null) return;
       event.stopPropagation();
+      if (event.type === 'mouseover' || event.type === 'mouseout') tooltip.current?.mouseMoved(event);
     };
     const listen = <K extends keyof DocumentEventMap>(
       type: K,
@@ -191,6 +192,14 @@ export const NumericPad = memo(function NumericPad({
 interface KeyTooltipHandle {
   pressed(): void;
   left(): void;
+  /** A mouse event of the key's that the pad keeps from the rest of the page. */
+  mouseMoved(event: MouseEvent): void;
+}
+
+/** The toolkit tooltip's own hover handlers, which it gives the element it wraps. */
+interface TooltipHover {
+  onMouseOver?: ((event: MouseEvent) => void) | undefined;
+  onMouseLeave?: ((event: MouseEvent) => void) | undefined;
 }
 
 /**
@@ -212,6 +221,8 @@ function KeyTooltip({
   const shown = useRef(open);
   shown.current = open;
   const held = useRef(false);
+  const hover = useRef<TooltipHover>({});
+  const anchor = useRef<HTMLSpanElement | null>(null);
   useEffect(() => {
     handle.current = {
       pressed() {
@@ -221,6 +232,15 @@ function KeyTooltip({
       },
       left() {
         held.current = false;
+      },
+      // As React would tell it: a mouseover from anywhere within the wrapper, and a leave made of
+      // a mouseout from within it to outside it.
+      mouseMoved(event) {
+        const wrapper = anchor.current;
+        if (wrapper === null || !(event.target instanceof Node && wrapper.contains(event.target))) return;
+        if (event.type === 'mouseover') hover.current.onMouseOver?.(event);
+        else if (!(event.relatedTarget instanceof Node && wrapper.contains(event.relatedTarget)))
+          hover.current.onMouseLeave?.(event);
       },
     };
     return () => {
@@ -236,13 +256,46 @@ function KeyTooltip({
       }}
       onClose={() => setOpen(false)}
     >
-      <span
-        // The wrapper takes the key's margin, so that every key of a row is as wide as the others.
-        style={{ flex: 1, display: 'flex', margin: 4 }}
-      >
+      <HoverRelay hover={hover} anchor={anchor}>
         {children}
-      </span>
+      </HoverRelay>
     </Tooltip>
+  );
+}
+
+/**
+ * The element the tooltip wraps. It keeps the tooltip's hover handlers for the pad to call
+ * instead of giving them to React, and passes every other prop (focus, touch, ref) on.
+ */
+function HoverRelay({
+  hover,
+  anchor,
+  onMouseOver,
+  onMouseLeave,
+  ref,
+  ...rest
+}: TooltipHover &
+  Omit<ComponentProps<'span'>, 'onMouseOver' | 'onMouseLeave'> & {
+    readonly hover: { current: TooltipHover };
+    readonly anchor: { current: HTMLSpanElement | null };
+  }) {
+  hover.current = { onMouseOver, onMouseLeave };
+  const holdAnchor = useCallback(
+    (node: HTMLSpanElement | null) => {
+      anchor.current = node;
+      if (typeof ref === 'function') return ref(node);
+      if (ref) ref.current = node;
+      return undefined;
+    },
+    [anchor, ref],
+  );
+  return (
+    <span
+      {...rest}
+      ref={holdAnchor}
+      // The wrapper takes the key's margin, so that every key of a row is as wide as the others.
+      style={{ flex: 1, display: 'flex', margin: 4 }}
+    />
   );
 }
 
