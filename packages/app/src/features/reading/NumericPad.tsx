@@ -81,8 +81,9 @@ export const NumericPad = memo(function NumericPad({
       const key = keyOf(event);
       if (key === null) return;
       event.stopPropagation();
-      // No focus move and no mouse events after the pointer's: the click still follows.
-      if (event.pointerType === 'mouse') event.preventDefault();
+      // No focus move and no mouse events after the pointer's, nor after a tap's gesture: the
+      // click still follows.
+      event.preventDefault();
       if (key !== backspaceKey) return;
       if (event.pointerType !== 'touch') tooltip.current?.pressed();
       longPressed = false;
