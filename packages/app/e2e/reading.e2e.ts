@@ -211,3 +211,18 @@ test('the backspace key names itself on hover, not while a mouse types on it, ag
   await page.getByRole('button', { name: '0', exact: true }).hover();
   await expect(tooltip).toBeHidden();
 });
+
+test.describe('a finger on the keypad', () => {
+  test.use({ hasTouch: true, viewport: { width: 412, height: 915 } });
+
+  test('types with taps that leave the focus off the keys', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: english.electricityReading }).click();
+    await page.getByRole('button', { name: '4', exact: true }).tap();
+    await page.getByRole('button', { name: '2', exact: true }).tap();
+    await page.getByRole('button', { name: english.backspace }).tap();
+    await page.getByRole('button', { name: '7', exact: true }).tap();
+    await expect(figure(page)).toHaveText('47');
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-key') ?? false)).toBe(false);
+  });
+});
