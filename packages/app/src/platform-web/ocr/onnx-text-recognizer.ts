@@ -37,6 +37,7 @@ import {
   halfDigitEnds,
   likeliestPair,
   printCentre,
+  type ScannedWheel,
   scannedWheel,
   stillDigitRows,
   strongestRow,
@@ -99,6 +100,17 @@ export interface OnnxRecognizerSettings {
    * chances count towards the pair (empty: not read).
    */
   readonly scanShifts: readonly number[];
+  /**
+   * The column is read moved up and down only where the pair read beside the band is less
+   * likely than this (above 1: always): half digits read surely there are not outweighed.
+   */
+  readonly scanBelow: number;
+  /**
+   * The column is read moved up and down also where the line read the last digit surely: an
+   * unsure pair then goes after the number read, and the reading of the wheel turning the
+   * other way with it, so that the chips mostly hold both readings either way.
+   */
+  readonly scanWhenSure: boolean;
 
   /** A last digit read at least this surely is kept first even when the wheel looks turned. */
   readonly sureDigit: number;
@@ -191,6 +203,9 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   surePair: 0.5,
   otherWayBelow: 0.5,
   scanShifts: [-1.05, -0.75, -0.45, 0.45, 0.75, 1.05],
+  // As sure as a pair must be to go without the reading of the wheel turning the other way.
+  scanBelow: 0.5,
+  scanWhenSure: false,
   sureDigit: 0.9,
   lookWhenSure: true,
   widenShort: true,
@@ -673,9 +688,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
    * nothing), unless it is red. The wheel's column is looked at three lines
    * tall, next to the wheel before it: where a band of bare wheel runs across it near the
    * print's middle, the digit above the band and the one below are each read through a window
-   * that ends at the band, and the whole column through windows moved up and down by steps
-   * of a digit's height (a band found a little off moves those two windows with it), and the
-   * likeliest pair of consecutive digits is taken.
+   * that ends at the band, and, where that pair is unsure, the whole column through windows
+   * moved up and down by steps of a digit's height (a band found a little off moves those two
+   * windows with it), and the likeliest pair of consecutive digits is taken.
    */
   private async _turningWheel(
     networks: Networks,
@@ -761,11 +776,9 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
       return [lookAt(dyOf(upperEnd - shift * glyphRows)), lookAt(dyOf(lowerStart + shift * glyphRows))];
     });
-    // The wheel's column moved up and down from the line's own rows, wherever the band lies.
     const glyphPx = glyphRows / perUnit / unitY;
-    const { scanShifts } = this._settings;
-    const scanLooks = scanShifts.map((k) => lookAt(k * glyphPx));
-    const seen = await this._runBatch(networks, [...looks, ...scanLooks]);
+    const { scanShifts, scanBelow, scanWhenSure, sureDigit } = this._settings;
+    const seen = await this._runBatch(networks, looks);
     const chances = (reading: LineReading, near: (t: number) => boolean) => {
       const chance = new Float64Array(10);
       const { probabilities, steps, classes } = reading.output;
@@ -784,38 +797,51 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const stepsPerUnit = read.output.steps / line.width;
     const lastStep = read.decoded.steps[number.indices.at(-1)!]! + (past ? spacing * stepsPerUnit : 0);
     const middle = chances(read, (t) => Math.abs(t - lastStep) <= 1);
-    const scans = scanShifts.map((k, i) => {
-      const scan = seen[looks.length + i]!;
-      return { shift: k, chance: chances(scan, inWindow(scan)), text: scan.decoded.text };
-    });
-    const scanned = scans.length > 0 ? scannedWheel(scans) : null;
-    if (scans.length > 0)
+    const halves = bands.map((_, i) => ({
+      above: chances(seen[2 * i]!, inWindow(seen[2 * i]!)),
+      below: chances(seen[2 * i + 1]!, inWindow(seen[2 * i + 1]!)),
+    }));
+    const likeliest = (scanned?: ScannedWheel) =>
+      halves
+        .map(({ above, below }) => likeliestPair(above, below, middle, scanned ? { scanned } : {}))
+        .reduce((best, p) => (p.chance > best.chance ? p : best));
+    let pair = likeliest();
+    // Each window costs about as much as the line's own reading: the column moved up and down
+    // is read only where the pair beside the band is unsure and the line's last digit too
+    // (past the number, the wheel was read as nothing and the last digit read is the one before).
+    const readSurely = !past && confidentLast(read.decoded, number) >= sureDigit;
+    if (scanShifts.length > 0 && pair.chance < scanBelow && (scanWhenSure || !readSurely)) {
+      // The wheel's column moved up and down from the line's own rows, wherever the band lies.
+      const scanSeen = await this._runBatch(
+        networks,
+        scanShifts.map((k) => lookAt(k * glyphPx)),
+      );
+      const scans = scanShifts.map((k, i) => ({
+        shift: k,
+        chance: chances(scanSeen[i]!, inWindow(scanSeen[i]!)),
+        text: scanSeen[i]!.decoded.text,
+      }));
       this._options.onLineImage?.(
-        seen[looks.length]!.pixels,
+        scanSeen[0]!.pixels,
         `scanned: ${scans.map(({ shift, text }) => `${shift}:${text}`).join(' ')}`,
       );
-    const pairs = bands.map((band, i) => {
-      const above = seen[2 * i]!;
-      const below = seen[2 * i + 1]!;
-      const pair = likeliestPair(
-        chances(above, inWindow(above)),
-        chances(below, inWindow(below)),
-        middle,
-        scanned ? { scanned } : {},
-      );
-      const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
+      const scanned = scannedWheel(scans);
+      pair = likeliest(scanned);
+    }
+    if (this._options.onLineImage) {
       const inH = (row: number) => `${(row / perUnit / h - 1.5).toFixed(2)}h`;
-      this._options.onLineImage?.(
-        above.pixels,
-        `look higher: ${above.decoded.text} (band ${inH(band.gap.row)} centre ${inH(centre)} glyph ${inH(glyph.top)}..${inH(glyph.bottom)} halves ${inH(upperEnd)}/${inH(lowerStart)})`,
-      );
-      this._options.onLineImage?.(
-        below.pixels,
-        `look lower: ${below.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
-      );
-      return pair;
-    });
-    const pair = pairs.reduce((best, p) => (p.chance > best.chance ? p : best));
+      bands.forEach((band, i) => {
+        const { upperEnd, lowerStart } = halfDigitEnds(band.profile, band.gap);
+        this._options.onLineImage?.(
+          seen[2 * i]!.pixels,
+          `look higher: ${seen[2 * i]!.decoded.text} (band ${inH(band.gap.row)} centre ${inH(centre)} glyph ${inH(glyph.top)}..${inH(glyph.bottom)} halves ${inH(upperEnd)}/${inH(lowerStart)})`,
+        );
+        this._options.onLineImage?.(
+          seen[2 * i + 1]!.pixels,
+          `look lower: ${seen[2 * i + 1]!.decoded.text} → ${pair.digit}/${(pair.digit + 1) % 10} ${pair.chance.toFixed(2)}`,
+        );
+      });
+    }
     if (pair.chance < minPair) return null;
     let readings = turnedReadings(number.digits, pair.digit, past);
     // A 9 going over to 0 turns the wheel before with it, which the line reads as either of
