@@ -225,4 +225,30 @@ test.describe('a finger on the keypad', () => {
     await expect(figure(page)).toHaveText('47');
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-key') ?? false)).toBe(false);
   });
+
+  test('names the backspace key when held, not when tapped, and clears the figure on the way', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: english.electricityReading }).click();
+    const backspace = page.getByRole('button', { name: english.backspace });
+    const tooltip = page.getByRole('tooltip', { name: english.backspace });
+    for (const key of ['4', '2']) await page.getByRole('button', { name: key, exact: true }).tap();
+    await backspace.tap();
+    await expect(figure(page)).toHaveText('4');
+    // Long enough for a hover to have opened it, had the tap's mouse events been taken for one.
+    await page.getByRole('button', { name: '3', exact: true }).tap();
+    await expect(figure(page)).toHaveText('43');
+    await expect(tooltip).toBeHidden();
+    const box = await backspace.boundingBox();
+    if (box === null) throw new Error('no backspace key');
+    const cdp = await page.context().newCDPSession(page);
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect(figure(page)).toHaveText('0');
+    await expect(tooltip).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tooltip).toBeHidden();
+    await expect(figure(page)).toHaveText('0');
+  });
 });

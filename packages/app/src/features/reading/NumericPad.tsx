@@ -21,6 +21,12 @@ const rows = [
 /** How long a press must last to count as a long press. */
 export const longPressMs = 500;
 
+/** How long a finger must hold the backspace key for its tooltip to show. */
+const touchTooltipMs = 800;
+
+/** How long the backspace key's tooltip stays after the finger that held it lifts. */
+const touchTooltipStaysMs = 1500;
+
 /** A pointer's moves over, out of and within a key. */
 const moveEvents = [
   'pointerover',
@@ -85,7 +91,9 @@ export const NumericPad = memo(function NumericPad({
       // click still follows.
       event.preventDefault();
       if (key !== backspaceKey) return;
-      if (event.pointerType !== 'touch') tooltip.current?.pressed();
+      const touch = event.pointerType === 'touch';
+      if (touch) tooltip.current?.touched();
+      else tooltip.current?.pressed();
       longPressed = false;
       stopTimer();
       stopTimer = afterDelay(
@@ -95,14 +103,23 @@ export const NumericPad = memo(function NumericPad({
           longPressed = true;
           haptic(20);
           actions.current.onClear();
+          // A finger still holding the key then learns its name.
+          if (touch)
+            stopTimer = afterDelay(
+              touchTooltipMs - longPressMs,
+              () => tooltip.current?.held(),
+              'user-visible',
+            );
         },
         'user-visible',
       );
     };
     const onPointerEnd = (event: PointerEvent) => {
-      if (keyOf(event) === null) return;
+      const key = keyOf(event);
+      if (key === null) return;
       event.stopPropagation();
       stopTimer();
+      if (key === backspaceKey && event.pointerType === 'touch') tooltip.current?.lifted();
     };
     // A pointer leaving the backspace key (not moving within it) ends a long press, and lets its
     // tooltip show again.
@@ -141,6 +158,8 @@ export const NumericPad = memo(function NumericPad({
       if (keyOf(event) === null && keyAt(event.relatedTarget) === null) return;
       event.stopPropagation();
       if (event.type === 'mouseover' || event.type === 'mouseout') tooltip.current?.mouseMoved(event);
+      else if (event.type === 'pointerover' && (event as PointerEvent).pointerType !== 'touch')
+        tooltip.current?.pointed();
     };
     const listen = <K extends keyof DocumentEventMap>(
       type: K,
@@ -191,8 +210,15 @@ export const NumericPad = memo(function NumericPad({
 
 /** What the pad tells the backspace key's tooltip. */
 interface KeyTooltipHandle {
+  /** A mouse or pen press. */
   pressed(): void;
+  /** A finger on the key; `held` once it has stayed there long enough, `lifted` when it goes. */
+  touched(): void;
+  held(): void;
+  lifted(): void;
   left(): void;
+  /** A mouse or pen over a key: its mouse events are a hover again. */
+  pointed(): void;
   /** A mouse event of the key's that the pad keeps from the rest of the page. */
   mouseMoved(event: MouseEvent): void;
 }
@@ -206,8 +232,13 @@ interface TooltipHover {
 /**
  * A key's tooltip that a mouse press puts away until the pointer leaves the key: it neither covers
  * the keypad nor opens and closes (positioning itself each time) while the user types. A finger
- * still gets it by holding the key. The pad tells it of a press and of the pointer leaving through
- * `handle`.
+ * still gets it by holding the key. The pad tells it of a press, of a finger's hold and of the
+ * pointer leaving through `handle`.
+ *
+ * The pad times a finger's hold, not the toolkit's own touch listeners: those would restyle the
+ * page's body at the start and end of every tap and start timers for it, work between the tap
+ * and the frame that shows it. A tap's mouse events are no hover either, so they are not passed
+ * on until a mouse or pen moves again.
  */
 function KeyTooltip({
   title,
@@ -222,21 +253,47 @@ function KeyTooltip({
   const shown = useRef(open);
   shown.current = open;
   const held = useRef(false);
+  const byFinger = useRef(false);
   const hover = useRef<TooltipHover>({});
   const anchor = useRef<HTMLSpanElement | null>(null);
   useEffect(() => {
+    let stopClosing: (() => void) | null = null;
+    const keepOpen = () => {
+      stopClosing?.();
+      stopClosing = null;
+    };
     handle.current = {
       pressed() {
+        byFinger.current = false;
         held.current = true;
         // Most presses find it closed: no state update, no render.
         if (shown.current) setOpen(false);
       },
+      touched() {
+        byFinger.current = true;
+        keepOpen();
+      },
+      held() {
+        setOpen(true);
+      },
+      lifted() {
+        // Most taps find it closed: no timer.
+        if (!shown.current || stopClosing !== null) return;
+        stopClosing = afterDelay(touchTooltipStaysMs, () => {
+          stopClosing = null;
+          setOpen(false);
+        });
+      },
       left() {
         held.current = false;
+      },
+      pointed() {
+        byFinger.current = false;
       },
       // As React would tell it: a mouseover from anywhere within the wrapper, and a leave made of
       // a mouseout from within it to outside it.
       mouseMoved(event) {
+        if (byFinger.current) return;
         const wrapper = anchor.current;
         if (wrapper === null || !(event.target instanceof Node && wrapper.contains(event.target))) return;
         if (event.type === 'mouseover') hover.current.onMouseOver?.(event);
@@ -245,6 +302,7 @@ function KeyTooltip({
       },
     };
     return () => {
+      keepOpen();
       handle.current = null;
     };
   }, [handle]);
@@ -252,6 +310,7 @@ function KeyTooltip({
     <Tooltip
       title={title}
       open={open}
+      disableTouchListener
       onOpen={() => {
         if (!held.current) setOpen(true);
       }}
