@@ -27,20 +27,22 @@ const face = 210;
 function counter(
   wheel: number,
   print: number,
-  { slivers = true, shaded = false, around = face, lit = wheel, rim = false } = {},
+  { slivers = true, shaded = false, around = face, lit = wheel, rim = false, turningFrom = 200 } = {},
 ) {
-  return (u: number, v: number) => {
-    if (Math.abs(u) > 110 || Math.abs(v) > 30) return around;
+  return (u: number, at: number) => {
+    if (Math.abs(u) > 110 || Math.abs(at) > 30) return around;
+    // The wheels right of `turningFrom` caught mid-turn: their digits 14 lower.
+    const v = u > turningFrom ? at - 14 : at;
     const inWheel = (((u + 110) % 36) + 36) % 36;
     if (inWheel < 6 || Math.abs(u) > 105) return 25; // the frame and the slots between wheels
-    if (rim && Math.abs(v) > 27) return 25; // the frame's long sides
+    if (rim && Math.abs(at) > 27) return 25; // the frame's long sides
     // Each digit a 0: a ring 16 × 24 with strokes 3 thick.
     const across = Math.abs(inWheel - 21);
     const ring = (dv: number) => across < 8 && dv < 12 && (across >= 5 || dv >= 9);
     // Whole digits in the middle; the slivers of the next ones at the window's edges.
     if (ring(Math.abs(v))) return print;
     if (slivers && Math.abs(v) > 24 && ring(Math.abs(Math.abs(v) - 36))) return print;
-    if (shaded && Math.abs(v) > 18) return 30;
+    if (shaded && Math.abs(at) > 18) return 30;
     // The right-hand wheels lighter than the rest: red wheels, or glare on them.
     return u > -20 ? lit : wheel;
   };
@@ -70,6 +72,13 @@ describe('wheelBand', () => {
     const band = wheelBand(picture(320, 160, 0, counter(20, 235, { lit: 120 })));
     expect(band?.window.width).toBeGreaterThan(200);
     expect(band?.line.cy).toBeCloseTo(80, -0.5);
+  });
+
+  it('finds the line of the still wheels’ digits where most wheels are caught mid-turn', () => {
+    // The last four of six wheels turning together (a last wheel carrying the red ones round).
+    const band = wheelBand(picture(320, 160, 0, counter(20, 235, { turningFrom: -38 })));
+    expect(band?.line.cy).toBeCloseTo(80, -0.5);
+    expect(band?.line.height).toBeLessThan(40);
   });
 
   it('finds the window on a dark meter face, darker than the face round it', () => {

@@ -230,6 +230,11 @@ function shares(dark: Uint8Array, width: number, height: number, box: LineBox) {
  * The line of whole digits in the window: the rows round the window's middle where light
  * print is thickest, ending where it thins out (the gap above and below the digits, before
  * the slivers of the next ones on the drums), grown as the text detector grows its lines.
+ * The wheels that turn are the last ones: where the last wheel carries the red ones after it
+ * (and maybe the wheel before it) round with it, their half digits pull the rows of the whole
+ * window off the still wheels' digits, or stretch them over both halves. The rows of the
+ * window's left half are taken instead where they lie a quarter of a digit or more off those
+ * of the whole window, or are a fifth shorter.
  */
 function digitLine(
   light: Float32Array,
@@ -239,25 +244,51 @@ function digitLine(
   window: LineBox,
   grow: number,
 ): LineBox {
-  const halfV = Math.floor(window.height / 2);
-  const rows = new Float64Array(2 * halfV + 1);
   // The window's ends hold the frame and the unit: only its inner part counts.
   const inner = { ...window, width: 0.9 * window.width };
-  sample(inner, width, height, (i, _u, v) => {
-    if (light[i]! >= threshold) rows[v + halfV]!++;
+  const rowsOf = (counts: (u: number) => boolean) =>
+    printRows(light, threshold, width, height, window, inner, grow, counts);
+  const whole = rowsOf(() => true);
+  const still = rowsOf((u) => u <= 0);
+  if (whole === null) return { ...window, height: 0.5 * window.height };
+  if (still === null) return whole;
+  const off =
+    -(still.cx - whole.cx) * Math.sin(window.angle) + (still.cy - whole.cy) * Math.cos(window.angle);
+  const digit = still.height / grow;
+  return Math.abs(off) >= 0.25 * digit || still.height <= 0.8 * whole.height ? still : whole;
+}
+
+/**
+ * The line of whole digits as `digitLine` finds it from the light print in the columns of
+ * `inner` that `counts` takes (by their place along it); null where the print shows no
+ * plain line of digits.
+ */
+function printRows(
+  light: Float32Array,
+  threshold: number,
+  width: number,
+  height: number,
+  window: LineBox,
+  inner: LineBox,
+  grow: number,
+  counts: (u: number) => boolean,
+): LineBox | null {
+  const halfV = Math.floor(window.height / 2);
+  const rows = new Float64Array(2 * halfV + 1);
+  sample(inner, width, height, (i, u, v) => {
+    if (light[i]! >= threshold && counts(u)) rows[v + halfV]!++;
   });
-  const fallback = { ...window, height: 0.5 * window.height };
   const middle = Math.round(0.3 * halfV);
   let peak = -1;
   for (let r = halfV - middle; r <= halfV + middle; r++) if (peak < 0 || rows[r]! > rows[peak]!) peak = r;
-  if (peak < 0 || rows[peak]! === 0) return fallback;
+  if (peak < 0 || rows[peak]! === 0) return null;
   const floor = 0.25 * rows[peak]!;
   let top = peak;
   while (top > 0 && rows[top - 1]! >= floor) top--;
   let bottom = peak;
   while (bottom < rows.length - 1 && rows[bottom + 1]! >= floor) bottom++;
   const span = bottom - top + 1;
-  if (span < 0.2 * window.height || span > 0.8 * window.height) return fallback;
+  if (span < 0.2 * window.height || span > 0.8 * window.height) return null;
   const vc = (top + bottom + 1) / 2 - halfV - 0.5;
   const cos = Math.cos(window.angle);
   const sin = Math.sin(window.angle);
