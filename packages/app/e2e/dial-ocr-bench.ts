@@ -11,7 +11,7 @@
 // counter ("carry", tuned on, and "carry-held-out", never tuned on), and nine fresh
 // development sets ("fresh", "fresh-portrait", "fresh-carry", "fresh-turning",
 // "fresh-portrait-turning", "fresh-turning-b", "fresh-carry-b", "fresh-turning-c",
-// "fresh-portrait-carry").
+// "fresh-portrait-carry", "fresh-turning-d").
 // HALVO_DIAL_SETS picks sets by name (comma-separated), HALVO_DIAL_CPU the
 // slow-downs ("1,4"), HALVO_DIAL_FIXTURES adds a folder of one's own, HALVO_DIAL_SETTINGS
 // compares a JSON list of recognizer settings (merged over the defaults), and
@@ -101,6 +101,9 @@ const sets: Record<string, () => DialSet> = {
   // Upright photos with every last wheel mid-turn and its red wheels turning with it, first
   // read before any change was studied on it.
   'fresh-portrait-carry': generatedSet('fresh-portrait-carry', 9191, 40, 'portrait', true, true),
+  // A fourth landscape set with every last wheel mid-turn, first read before any change was
+  // studied on it.
+  'fresh-turning-d': generatedSet('fresh-turning-d', 2727, 60, 'landscape', true),
   ...(process.env.HALVO_DIAL_FIXTURES
     ? { own: () => dialSet('own', folderUrl(process.env.HALVO_DIAL_FIXTURES!)) }
     : {}),
