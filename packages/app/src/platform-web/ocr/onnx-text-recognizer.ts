@@ -50,6 +50,7 @@ import {
   wheelProfiles,
 } from './turning-wheel.ts';
 import { wheelBand, wheelFrame } from './wheel-band.ts';
+import { withoutSlotOnes } from './wheel-slots.ts';
 
 export interface OnnxRecognizerSettings {
   /** Height of a text line as the recognition network takes it. */
@@ -70,6 +71,8 @@ export interface OnnxRecognizerSettings {
   readonly maxLines: number;
   /** A digit is red when at least this share of its part of the line is red (see `redShare`). */
   readonly redness: number;
+  /** A 1 read about halfway between two wheels is left out of the number as the slot between them. */
+  readonly slotOnes: boolean;
   /**
    * How far from the band between two half digits on a turning last wheel the window is
    * centred to read each of them, as a share of the line's height; 0 does not look.
@@ -196,6 +199,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   minLineShare: 0.5,
   maxLines: 2,
   redness: 0.05,
+  slotOnes: true,
   shift: 0.5,
   nearBand: 0.3,
   gapDepth: 0.65,
@@ -673,7 +677,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
   ): Promise<{ read: LineReading; number: DialNumber | null }> {
     const read = await this._run(networks, picture, line);
     const { decoded, output, pixels } = read;
-    return { read, number: dialNumber(decoded, output.steps, pixels, this._settings.redness, digits) };
+    return {
+      read,
+      number: dialNumber(
+        decoded,
+        output.steps,
+        pixels,
+        this._settings.redness,
+        digits,
+        this._settings.slotOnes,
+      ),
+    };
   }
 
   private async _run(networks: Networks, picture: Picture, line: LineBox): Promise<LineReading> {
@@ -977,7 +991,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
  * `wheels` also loses the digits past them where those are plainly redder than the rest: glare
  * or dim light pales a red wheel to pink, too little red to count by itself, yet still far
  * redder than the black or white wheels beside it. A lone stroke between two digits (l, I, |
- * or !) is the dark slot between two wheels, and is left out of the run rather than ending it.
+ * or !) is the dark slot between two wheels, and is left out of the run rather than ending it;
+ * with `slotOnes`, so is a 1 read about halfway between two wheels (see `withoutSlotOnes`).
  */
 export function dialNumber(
   decoded: DecodedText,
@@ -985,6 +1000,7 @@ export function dialNumber(
   image: ImageData,
   redness: number,
   wheels?: number,
+  slotOnes = false,
 ): DialNumber | null {
   const chars = [...decoded.text];
   const stepWidth = image.width / steps;
@@ -1003,12 +1019,19 @@ export function dialNumber(
   while (end > 0) {
     while (end > 0 && !isDigit(end - 1)) end--;
     // The run's digits, with the slot between two wheels read as a stroke left out of it.
-    const run: number[] = [];
+    let run: number[] = [];
     let start = end;
     while (start > 0) {
       if (isDigit(start - 1)) run.unshift(--start);
       else if (start > 1 && slotMarks.test(chars[start - 1]!) && isDigit(start - 2)) start--;
       else break;
+    }
+    if (slotOnes) {
+      const kept = withoutSlotOnes(
+        run.map((i) => chars[i]).join(''),
+        run.map((i) => decoded.steps[i]!),
+      );
+      run = kept.map((k) => run[k]!);
     }
     let cut = run.length;
     while (cut > 0 && isRed(run[cut - 1]!)) cut--;
