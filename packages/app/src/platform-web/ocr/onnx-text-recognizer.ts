@@ -74,6 +74,11 @@ export interface OnnxRecognizerSettings {
   /** A 1 read about halfway between two wheels is left out of the number as the slot between them. */
   readonly slotOnes: boolean;
   /**
+   * A turning last wheel going from 9 to 0 has up to this many wheels before it read as
+   * turning with it, one more for each 9 going over (0: none).
+   */
+  readonly carriedWheels: number;
+  /**
    * How far from the band between two half digits on a turning last wheel the window is
    * centred to read each of them, as a share of the line's height; 0 does not look.
    */
@@ -200,6 +205,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   maxLines: 2,
   redness: 0.05,
   slotOnes: true,
+  carriedWheels: 2,
   shift: 0.5,
   nearBand: 0.3,
   gapDepth: 0.65,
@@ -860,10 +866,19 @@ export class OnnxTextRecognizer implements TextRecognizer {
     let readings = turnedReadings(number.digits, pair.digit, past);
     // A 9 going over to 0 turns the wheel before with it, which the line reads as either of
     // its digits whichever way it read the last wheel: that wheel's pair is read the same way,
-    // both wheels' columns moved up and down together.
+    // the turning wheels' columns moved up and down together; where it is a 9 going over too,
+    // so is the wheel before it.
     const beforeIndex = number.indices.length - (past ? 1 : 2);
-    if (pair.digit === 9 && scanShifts.length > 0 && beforeIndex >= 0) {
-      const beforeX0 = x0 - spacing * perProbeUnit;
+    const carried: number[] = [];
+    while (
+      pair.digit === 9 &&
+      scanShifts.length > 0 &&
+      carried.length < this._settings.carriedWheels &&
+      (carried.length === 0 || carried.at(-1) === 9)
+    ) {
+      const index = beforeIndex - carried.length;
+      const beforeX0 = x0 - (carried.length + 1) * spacing * perProbeUnit;
+      if (index < 0 || beforeX0 < 0) break;
       const moved = await this._runBatch(
         networks,
         scanShifts.map((k) =>
@@ -874,17 +889,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
           }),
         ),
       );
-      const beforeAt = (beforeX0 + x0) / 2;
+      const beforeAt = beforeX0 + 0.5 * spacing * perProbeUnit;
       const onBefore = (reading: LineReading) => (t: number) =>
         Math.abs(((t + 0.5) * reading.pixels.width) / reading.output.steps - beforeAt) <=
         0.35 * spacing * perProbeUnit;
-      const beforeStep = read.decoded.steps[number.indices[beforeIndex]!]!;
+      const beforeStep = read.decoded.steps[number.indices[index]!]!;
       const scannedBefore = scannedWheel(
         scanShifts.map((k, i) => ({ shift: k, chance: chances(moved[i]!, onBefore(moved[i]!)) })),
       );
-      // Where the wheel before reads both ways alike, the line's own reading of it stands.
-      const asRead = readings ? Number(readings[0][beforeIndex]) : 0;
-      const carried = likeliestPair(
+      // Where the wheel reads both ways alike, the line's own reading of it stands.
+      const asRead = readings ? Number(readings[0][index]) : 0;
+      const upper = likeliestPair(
         scannedBefore.upper,
         scannedBefore.lower,
         chances(read, (t) => Math.abs(t - beforeStep) <= 1),
@@ -892,10 +907,11 @@ export class OnnxTextRecognizer implements TextRecognizer {
       );
       this._options.onLineImage?.(
         moved[0]!.pixels,
-        `carried: ${moved.map((m, i) => `${scanShifts[i]}:${m.decoded.text}`).join(' ')} → ${carried.digit}`,
+        `carried: ${moved.map((m, i) => `${scanShifts[i]}:${m.decoded.text}`).join(' ')} → ${upper.digit}`,
       );
-      readings = carriedReadings(number.digits, carried.digit, past) ?? readings;
+      carried.push(upper.digit);
     }
+    if (carried.length > 0) readings = carriedReadings(number.digits, carried, past) ?? readings;
     if (!readings) return null;
     const [upperReading, lowerReading] = readings;
     const otherWay =

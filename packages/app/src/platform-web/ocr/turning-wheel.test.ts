@@ -225,15 +225,18 @@ describe('a turning wheel', () => {
     expect(likeliestPair(chances(4, 0.6), chances(4, 0.6), undefined, { keep: 4 }).digit).toBe(4);
   });
 
-  it.each<[string, string, number, boolean, [string, string] | null]>([
-    ['the wheel before read as its lower digit', '044619', 0, false, ['044609', '044610']],
-    ['the wheel before read as its upper digit, the last as 0', '00380', 8, false, ['00389', '00390']],
-    ['the wheel before set as read', '0129', 2, false, ['0129', '0130']],
-    ['the wheel past the number', '04461', 0, true, ['044609', '044610']],
-    ['a wheel before that is 9 itself', '0990', 9, false, ['0999', '1000']],
-    ['no wheel before the last', '9', 3, false, null],
-    ['a number that would grow a digit', '99', 9, false, null],
-  ])('reads a 9 going to 0 with the wheel turning with it: %s', (_, digits, before, past, expected) => {
+  it.each<[string, string, number[], boolean, [string, string] | null]>([
+    ['the wheel before read as its lower digit', '044619', [0], false, ['044609', '044610']],
+    ['the wheel before read as its upper digit, the last as 0', '00380', [8], false, ['00389', '00390']],
+    ['the wheel before set as read', '0129', [2], false, ['0129', '0130']],
+    ['the wheel past the number', '04461', [0], true, ['044609', '044610']],
+    ['a wheel before that is 9 itself', '0990', [9], false, ['0999', '1000']],
+    ['two wheels carried, read as their lower digits', '139300', [9, 5], false, ['139599', '139600']],
+    ['two wheels carried past the number', '82749', [9, 3], true, ['827399', '827400']],
+    ['no wheel before the last', '9', [3], false, null],
+    ['fewer wheels before the last than carried', '09', [9, 3], false, null],
+    ['a number that would grow a digit', '99', [9], false, null],
+  ])('reads a 9 going to 0 with the wheels turning with it: %s', (_, digits, before, past, expected) => {
     expect(carriedReadings(digits, before, past)).toEqual(expected);
   });
 

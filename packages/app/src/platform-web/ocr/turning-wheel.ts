@@ -263,14 +263,19 @@ export function scannedWheel(scans: readonly { shift: number; chance: ArrayLike<
 
 /**
  * The two readings of a number whose turning last wheel goes from 9 over to 0 and turns the
- * wheel before with it, that wheel's upper digit being `before`: the line reads that wheel as
- * either of its two digits, whichever way it read the last one. `digits` and `past` as for
- * `turnedReadings`. Null where the number has no wheel before the turning one.
+ * wheels before with it, their upper digits being `before` (the wheel right before the last
+ * first; a 9 there turns the one before it too): the line reads such a wheel as either of its
+ * two digits, whichever way it read the last one. `digits` and `past` as for `turnedReadings`.
+ * Null where the number has fewer wheels before the turning one.
  */
-export function carriedReadings(digits: string, before: number, past: boolean): [string, string] | null {
-  const at = digits.length - (past ? 1 : 2);
-  if (at < 0) return null;
-  const upper = `${digits.slice(0, at)}${before}${past ? '' : '9'}`;
+export function carriedReadings(
+  digits: string,
+  before: readonly number[],
+  past: boolean,
+): [string, string] | null {
+  const at = digits.length - (past ? 0 : 1) - before.length;
+  if (at < 0 || before.length === 0) return null;
+  const upper = `${digits.slice(0, at)}${[...before].reverse().join('')}${past ? '' : '9'}`;
   return turnedReadings(upper, 9, past);
 }
 
