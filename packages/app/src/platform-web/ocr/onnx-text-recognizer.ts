@@ -171,6 +171,12 @@ export interface OnnxRecognizerSettings {
    * first go right after it rather than after everything read.
    */
   readonly guessesNext: boolean;
+  /**
+   * The numbers on either side of the first are offered after everything read even where the
+   * last digit was read surely and the wheel was not found turning: they reach the chips only
+   * in place of readings of the wrong length.
+   */
+  readonly guessWhenSure: boolean;
   /** Text lines are also looked for in the picture's negative. */
   readonly negativeDetection: boolean;
   /**
@@ -229,6 +235,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   guideRead: 'merged',
   guessNeighbours: true,
   guessesNext: true,
+  guessWhenSure: true,
   negativeDetection: false,
   wheelBand: true,
   wheelFrame: true,
@@ -552,9 +559,10 @@ export class OnnxTextRecognizer implements TextRecognizer {
       pixels,
       `careful: ${readings.join(' ')} votes ${[...votes.entries()].map(([d, v]) => `${d}:${v.toFixed(2)}`).join(' ')}`,
     );
-    const guess = this._settings.guessNeighbours && (turned !== null || !sure);
-    const guessed = guess ? neighbourGuesses(readings) : [];
-    const placed = placedGuesses(readings, guessed, this._settings.guessesNext && !turned);
+    const { guessNeighbours, guessWhenSure, guessesNext } = this._settings;
+    const unsure = turned !== null || !sure;
+    const guessed = guessNeighbours && (unsure || guessWhenSure) ? neighbourGuesses(readings) : [];
+    const placed = placedGuesses(readings, guessed, guessesNext && !turned && unsure);
     // The numbers as many reads gave as the first, where it is still the voted first and the
     // last wheel was not found turning (the guide read as one line judges a turning wheel no
     // better than the row's reads do).
