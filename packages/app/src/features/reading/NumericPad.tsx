@@ -37,6 +37,16 @@ const moveEvents = [
   'mousemove',
 ] as const;
 
+/** A key's events that only the pad hears of. */
+const ownEvents = [
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'gotpointercapture',
+  'lostpointercapture',
+] as const;
+
 /** The `data-key` of the backspace key; every other key carries its own text. */
 const backspaceKey = 'backspace';
 
@@ -149,6 +159,12 @@ export const NumericPad = memo(function NumericPad({
     const onContextMenu = (event: MouseEvent) => {
       if (keyOf(event) === backspaceKey) event.preventDefault();
     };
+    // A finger's touch events and a pointer's implicit capture of the key it pressed are nobody's
+    // business but the pad's either: React's root would dispatch each of them through its event
+    // system between the finger and the frame that shows the new figure.
+    const onOwnEvent = (event: Event) => {
+      if (keyOf(event) !== null) event.stopPropagation();
+    };
     // Moving over the keys is nobody's business either: a pointer's moves within a key, onto it
     // and off it (the other side's over or out included) go no further, and the backspace key's
     // tooltip hears of the mouse from the pad rather than through React's event system. On a
@@ -164,8 +180,9 @@ export const NumericPad = memo(function NumericPad({
     const listen = <K extends keyof DocumentEventMap>(
       type: K,
       handler: (event: DocumentEventMap[K]) => void,
+      passive = false,
     ): (() => void) => {
-      document.addEventListener(type, handler, { capture: true });
+      document.addEventListener(type, handler, { capture: true, passive });
       return () => document.removeEventListener(type, handler, { capture: true });
     };
     const stops = [
@@ -176,6 +193,9 @@ export const NumericPad = memo(function NumericPad({
       listen('click', onClick),
       listen('contextmenu', onContextMenu),
       ...moveEvents.map((type) => listen(type, onMove)),
+      // Passive: the pad never cancels a touch, and a touch listener that could would have the
+      // browser wait for the page before it scrolls.
+      ...ownEvents.map((type) => listen(type, onOwnEvent, true)),
     ];
     return () => {
       stopTimer();
