@@ -5,10 +5,11 @@ const hiddenPageFallbackMs = 100;
 let waiting: Array<() => void> = [];
 
 /**
- * Runs `work` once the frame that shows the current change has been painted, and the frame after
- * it too, as a task of low priority: work started by a key press that does not change that frame
- * (a render of other parts of the page, a database round trip) then neither delays its paint nor
- * crowds the frames right after it, where the browser finishes the press.
+ * Runs `work` once the frame that shows the current change has been painted, as a task of low
+ * priority: work started by a key press that does not change that frame (a render of other parts
+ * of the page, a database round trip) then never delays its paint. It does not wait for a frame
+ * after that one: asking for one more frame has the browser produce it, a whole frame's work of
+ * its own after every key press, which the next key press then waits behind.
  */
 export function afterNextPaint(work: () => void): void {
   waiting.push(work);
@@ -23,7 +24,7 @@ export function afterNextPaint(work: () => void): void {
     for (const next of batch) next();
   };
   const stopFallback = hiddenPageFallback(run);
-  afterFrame(() => afterFrame(() => lowPriority(run)));
+  afterFrame(() => lowPriority(run));
 }
 
 /**
