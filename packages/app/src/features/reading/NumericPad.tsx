@@ -88,9 +88,19 @@ export const NumericPad = memo(function NumericPad({
     if (element === null) return;
     let stopTimer = () => {};
     let longPressed = false;
+    // Every pointer, mouse and touch event of the page asks which key it is on: a look-up of the
+    // target and the two elements above it (a key's icon and its path) rather than a selector
+    // matched up to the document's root.
+    const keys = new Map<Element, string>();
+    for (const button of element.querySelectorAll<HTMLButtonElement>('button[data-key]'))
+      keys.set(button, button.dataset.key ?? '');
     const keyAt = (node: EventTarget | null): string | null => {
-      const target = node instanceof Element ? node.closest('button[data-key]') : null;
-      return target instanceof HTMLElement && element.contains(target) ? (target.dataset.key ?? null) : null;
+      let at = node instanceof Element ? node : null;
+      for (let up = 0; at !== null && up < 3; up++, at = at.parentElement) {
+        const key = keys.get(at);
+        if (key !== undefined) return key;
+      }
+      return null;
     };
     const keyOf = (event: Event): string | null => keyAt(event.target);
     const onPointerDown = (event: PointerEvent) => {
