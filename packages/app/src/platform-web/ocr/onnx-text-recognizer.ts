@@ -79,6 +79,11 @@ export interface OnnxRecognizerSettings {
    */
   readonly carriedWheels: number;
   /**
+   * A turning wheel's pair another line read at least this likely goes first where the main
+   * line's own pair is less likely (0: never; see `leadingPair`).
+   */
+  readonly pairLeads: number;
+  /**
    * How far from the band between two half digits on a turning last wheel the window is
    * centred to read each of them, as a share of the line's height; 0 does not look.
    */
@@ -212,6 +217,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   redness: 0.05,
   slotOnes: true,
   carriedWheels: 2,
+  pairLeads: 0.3,
   shift: 0.5,
   nearBand: 0.3,
   gapDepth: 0.65,
@@ -269,6 +275,8 @@ interface LinesRead {
   readonly guesses?: readonly string[];
   /** Numbers as many of the line's reads gave as its first one (none where it stood alone). */
   readonly tied?: readonly string[];
+  /** The line's last wheel, where it was found caught between two digits. */
+  readonly turned?: TurnedWheel | null;
 }
 
 interface LineReading {
@@ -374,6 +382,16 @@ export class OnnxTextRecognizer implements TextRecognizer {
             lines: [],
           });
       }
+      const main = reads.find((read) => read.readings.length > 0);
+      const leading =
+        main &&
+        leadingPair(
+          main,
+          reads.filter((read) => read !== main),
+          this._settings.pairLeads,
+          digits,
+        );
+      if (main && leading) main.readings = [...new Set([...leading, ...main.readings])];
       const lines = reads.flatMap(({ box, readings, lines }) =>
         readings.length === 0
           ? lines
@@ -571,7 +589,7 @@ export class OnnxTextRecognizer implements TextRecognizer {
       !turned && placed.readings[0] === ranked[0]
         ? ranked.filter((reading) => reads.get(reading) === most)
         : [];
-    return { box, lines, ...placed, tied: tied.length > 1 ? tied : [] };
+    return { box, lines, ...placed, tied: tied.length > 1 ? tied : [], turned };
   }
 
   /**
@@ -1224,6 +1242,35 @@ export function orderedReadings(
     order.splice(at, 0, turned.otherWay);
   }
   return [...new Set(order)];
+}
+
+/**
+ * The pair of readings of a turning last wheel that one of the `others` lines read at least
+ * `lead` likely, where the `main` line (whose readings reach the chips first, as the tallest)
+ * read its own pair less likely or found none: a box round the row carried across the guide,
+ * or a window found a little off, reads half digits beside a misplaced band, while a tighter
+ * box round the same wheels catches the band. The pair must agree with the main line's first
+ * reading of the dial's `digits` on every wheel but the last two (a 9 going over turns the
+ * wheel before): lines that read the still wheels apart are not told apart by a pair. Null
+ * where no line's pair qualifies.
+ */
+export function leadingPair(
+  main: { readonly readings: readonly string[]; readonly turned?: TurnedWheel | null },
+  others: readonly { readonly turned?: TurnedWheel | null }[],
+  lead: number,
+  digits: number | undefined,
+): readonly [string, string] | null {
+  if (lead <= 0 || (main.turned?.chance ?? 0) >= lead) return null;
+  const first = main.readings.find((reading) => digits === undefined || reading.length === digits);
+  let best: TurnedWheel | null = null;
+  for (const { turned } of others) {
+    if (!turned || turned.chance < lead || turned.chance <= (best?.chance ?? 0)) continue;
+    const [upper] = turned.readings;
+    if (digits !== undefined && upper.length !== digits) continue;
+    if (first !== undefined && first.slice(0, -2) !== upper.slice(0, -2)) continue;
+    best = turned;
+  }
+  return best ? best.readings : null;
 }
 
 /** How surely the number's last digit was read. */
