@@ -182,6 +182,8 @@ export interface OnnxRecognizerSettings {
    * in place of readings of the wrong length.
    */
   readonly guessWhenSure: boolean;
+  /** With `guessWhenSure`, those guesses also go right after the first (see `guessesNext`). */
+  readonly sureGuessesNext: boolean;
   /** Text lines are also looked for in the picture's negative. */
   readonly negativeDetection: boolean;
   /**
@@ -242,6 +244,7 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   guessNeighbours: true,
   guessesNext: true,
   guessWhenSure: true,
+  sureGuessesNext: true,
   negativeDetection: false,
   wheelBand: true,
   wheelFrame: true,
@@ -580,7 +583,8 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const { guessNeighbours, guessWhenSure, guessesNext } = this._settings;
     const unsure = turned !== null || !sure;
     const guessed = guessNeighbours && (unsure || guessWhenSure) ? neighbourGuesses(readings) : [];
-    const placed = placedGuesses(readings, guessed, guessesNext && !turned && unsure);
+    const next = unsure || this._settings.sureGuessesNext;
+    const placed = placedGuesses(readings, guessed, guessesNext && !turned && next);
     // The numbers as many reads gave as the first, where it is still the voted first and the
     // last wheel was not found turning (the guide read as one line judges a turning wheel no
     // better than the row's reads do).
