@@ -115,7 +115,12 @@ async function openAddReading(
     await openHome(page);
     await addReadingsAndReturn(page);
   }
-  await page.getByRole('button', { name: 'Electricity reading' }).click();
+  // Tapped, the page is opened with a finger too: a click would leave the mouse resting on the
+  // page, a pointer a phone never has and the bare page never gets, whose hover the browser
+  // checks again after every change of the page's layout.
+  const opener = page.getByRole('button', { name: 'Electricity reading' });
+  if (input === 'touch') await opener.tap();
+  else await opener.click();
   await expect(page.getByTestId('reading-figure')).toHaveText('0');
   // Warm up: the first presses load code and fill caches.
   await measure(page, 10);
