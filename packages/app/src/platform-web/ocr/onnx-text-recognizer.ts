@@ -197,6 +197,14 @@ export interface OnnxRecognizerSettings {
    */
   readonly wheelFrame: boolean;
   /**
+   * The window of dark wheels is read before the detector looks for text lines, which it is
+   * spared where the window's readings alone give as many numbers of the dial's length as
+   * there are chips.
+   */
+  readonly windowFirst: boolean;
+  /** The lines after the first are read even where the first's readings fill the chips. */
+  readonly readPastFullFirst: boolean;
+  /**
    * A row of wheels that shows no number, or one at least two wheels short, is read again moved
    * across itself by these shares of its height.
    */
@@ -248,6 +256,8 @@ export const defaultOnnxRecognizerSettings: OnnxRecognizerSettings = {
   negativeDetection: false,
   wheelBand: true,
   wheelFrame: true,
+  windowFirst: true,
+  readPastFullFirst: false,
   rowShifts: [-0.33, 0.33],
   merge: { sureGuide: 1.1, agreedFirst: false },
 };
@@ -353,13 +363,20 @@ export class OnnxTextRecognizer implements TextRecognizer {
       const region = focus ? this._focusBox(picture, focus) : wholeOf(picture);
       const rows = new Set<LineBox>();
       const side = focus ? this._settings.focusDetectionSide : this._settings.detectionSide;
-      const found = await this._findLines(networks, picture, region, side, rows);
-      // Where nothing stands out inside the guide, the guide itself is read as one line.
-      const boxes = found.length === 0 && focus ? [uprightLine(region)] : found;
       const windows = this._settings.wheelBand
         ? this._wheelWindows(picture, region, focus !== null)
         : { band: null, frame: null };
       const { band } = windows;
+      // The wheels' window is read first: where its readings alone fill the chips, the other
+      // lines the detector would find come after them, and finding them costs most.
+      const windowRead =
+        band && this._settings.windowFirst
+          ? await this._readLines(networks, picture, band, true, digits, windows.frame)
+          : null;
+      const alone = windowRead !== null && this._fillsChips(windowRead, digits);
+      const found = alone ? [] : await this._findLines(networks, picture, region, side, rows);
+      // Where nothing stands out inside the guide, the guide itself is read as one line.
+      const boxes = found.length === 0 && focus && !alone ? [uprightLine(region)] : found;
       const wheels = focus && this._settings.acrossGuide ? wheelRow(found, rows, focus, picture) : null;
       const row = band ?? (wheels ? across(wheels, region) : null);
       if (row) {
@@ -372,8 +389,15 @@ export class OnnxTextRecognizer implements TextRecognizer {
       if (focus && found.length === 0) rows.add(boxes[0]!);
       const reads: LinesRead[] = [];
       for (const box of boxes) {
+        // Past a first line whose readings fill the chips, the other lines' come after them unless taller.
+        const [first] = reads;
+        if (first && !this._settings.readPastFullFirst && this._fillsChips(first, digits)) break;
         const frame = box === boxes[0] ? windows.frame : null;
-        reads.push(await this._readLines(networks, picture, box, rows.has(box), digits, frame));
+        reads.push(
+          box === band && windowRead
+            ? windowRead
+            : await this._readLines(networks, picture, box, rows.has(box), digits, frame),
+        );
       }
       if (plain && plain.length > 0) {
         const main = reads.find((read) => read.readings.length > 0);
@@ -454,6 +478,17 @@ export class OnnxTextRecognizer implements TextRecognizer {
     const sy = (region.bottom - region.top) / height;
     const back = (line: LineBox) => scaledBack(line, region.left, region.top, sx, sy);
     return { band: band && back(band.line), frame: frame && back(frame.line) };
+  }
+
+  /**
+   * Whether the line's readings hold a number of the dial's length for every chip, and its
+   * turning wheel's pair, if any, is sure enough that no other line's pair goes before them
+   * (see `leadingPair`): the other lines' readings then come after the chips.
+   */
+  private _fillsChips(read: LinesRead, digits: number | undefined): boolean {
+    const { pairLeads } = this._settings;
+    if (pairLeads > 0 && (read.turned?.chance ?? 0) < pairLeads) return false;
+    return digits !== undefined && new Set(read.readings.filter((r) => r.length === digits)).size >= chips;
   }
 
   /** The text lines in the region, joined rows of wheels first, then the tallest lines. */
@@ -1094,6 +1129,9 @@ export function dialNumber(
   }
   return null;
 }
+
+/** How many readings the dial reader offers (its candidate chips). */
+const chips = 3;
 
 /** What the slot between two wheels reads as, where it is read at all. */
 const slotMarks = /^[lI|!]$/;
